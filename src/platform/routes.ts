@@ -1,0 +1,25 @@
+/**
+ * Route parameters travel through the navigator, so they stay serialisable:
+ * big integers go as decimal texts.
+ */
+export type ScoreRouteParams = {
+  team1Player1: string;
+  team1Player2: string;
+  team2Player1: string;
+  team2Player2: string;
+  gameId?: string;
+  initialS1?: string[];
+  initialS2?: string[];
+  initialS3?: string[];
+  initialS4?: string[];
+  /** Set by the navigator: names the waiter told when this screen leaves the stack. */
+  closeToken?: string;
+};
+
+export type RootStackParamList = {
+  Setup: undefined;
+  Score: ScoreRouteParams;
+  History: { closeToken?: string } | undefined;
+};
+
+export type PushableScreen = 'Score' | 'History';

@@ -1,0 +1,25 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Clock } from './clock';
+import type { DialogHost, Messenger } from './messenger';
+import type { PreferenceStore } from './preferenceStore';
+
+/** The device services every screen gets; tests provide fakes. */
+export interface AppServices {
+  store: PreferenceStore;
+  clock: Clock;
+  messenger: Messenger;
+  dialogs: DialogHost;
+  launchURL: () => Promise<void>;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices needs a ServicesProvider above it');
+  return services;
+}
