@@ -1,0 +1,90 @@
+import { expect, type Page } from '@playwright/test';
+
+export const NAME_FIELDS = ['team1Player1', 'team1Player2', 'team2Player1', 'team2Player2'] as const;
+
+/** A control of the screen on top (screens underneath stay in the page, hidden). */
+export function byTestId(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(byTestId(page, 'startGame')).toBeVisible();
+}
+
+export async function typeNames(page: Page, names: readonly string[]) {
+  for (let i = 0; i < 4; i++) await byTestId(page, NAME_FIELDS[i]).fill(names[i]);
+}
+
+export async function addHand(page: Page, points: readonly string[]) {
+  for (let i = 0; i < 4; i++) await byTestId(page, `entry${i + 1}`).fill(points[i]);
+  await byTestId(page, 'addRound').click();
+}
+
+/** Each hand row of the sheet as [hand, team 1 sum, team 2 sum]. */
+export async function handRows(page: Page): Promise<string[][]> {
+  const rows = byTestId(page, 'hand-row');
+  const count = await rows.count();
+  const result: string[][] = [];
+  for (let i = 0; i < count; i++) {
+    const texts = await rows.nth(i).locator('div[dir="auto"]').allInnerTexts();
+    result.push(texts);
+  }
+  return result;
+}
+
+export async function totals(page: Page): Promise<[string, string]> {
+  return [
+    await byTestId(page, 'total-team1').innerText(),
+    await byTestId(page, 'total-team2').innerText(),
+  ];
+}
+
+/** The stored list under a key, read from the app's IndexedDB store. */
+export async function storedList(page: Page, key: string): Promise<string[] | undefined> {
+  return page.evaluate(
+    (storedKey) =>
+      new Promise<string[] | undefined>((resolve, reject) => {
+        const open = indexedDB.open('quorvel');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('preferences')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const request = db.transaction('preferences').objectStore('preferences').get(storedKey);
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result as string[] | undefined);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Writes a list under a key before the app reads it (call before openApp, after a first goto). */
+export async function seedList(page: Page, key: string, list: string[]) {
+  await page.evaluate(
+    ([storedKey, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorvel');
+        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('preferences', 'readwrite');
+          tx.objectStore('preferences').put(value, storedKey);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, list] as const,
+  );
+}

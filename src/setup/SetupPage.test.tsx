@@ -1,0 +1,14 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderApp } from '../testUtils';
+
+describe('setup screen', () => {
+  it('opens a score sheet with the names as typed', async () => {
+    await renderApp();
+    await fireEvent.changeText(await screen.findByTestId('team1Player1'), '  ali');
+    await fireEvent.changeText(screen.getByTestId('team1Player2'), 'veli');
+    await fireEvent.changeText(screen.getByTestId('team2Player1'), 'ışık');
+    await fireEvent.changeText(screen.getByTestId('team2Player2'), 'İpek');
+    await fireEvent.press(screen.getByTestId('startGame'));
+    expect(await screen.findByText('AV vs Iİ')).toBeOnTheScreen();
+  });
+});
