@@ -1,0 +1,132 @@
+import type { Clock } from '../platform/clock';
+import type { Messenger } from '../platform/messenger';
+import type { AppNavigator } from '../platform/navigator';
+import type { PreferenceStore } from '../platform/preferenceStore';
+import { ScreenState } from '../platform/ScreenState';
+import { TextController } from '../platform/TextController';
+import { decodeJson } from '../store/json';
+import {
+  buildGameRecord,
+  findGameIndex,
+  readGameList,
+  upsertGameRecord,
+  writeGameList,
+} from '../store/gameRecords';
+import type { GameRecord } from '../store/jsonValue';
+import { getInitials } from './initials';
+import { parsePoints } from './parsePoints';
+import { totals, type TeamTotals } from './scoreTable';
+import type { ScoreSheetParams } from './sheetParams';
+
+export interface ScorePageServices {
+  store: PreferenceStore;
+  clock: Clock;
+  messenger: Messenger;
+  navigator: AppNavigator;
+}
+
+export const SAVED_MESSAGE = 'Oyun kaydedildi!';
+export const SAVE_FAILED_MESSAGE = 'Oyun kaydedilemedi!';
+const MESSAGE_MS = 4000;
+
+export class ScorePageState extends ScreenState {
+  s1: bigint[] = [];
+  s2: bigint[] = [];
+  s3: bigint[] = [];
+  s4: bigint[] = [];
+  readonly entry1 = new TextController();
+  readonly entry2 = new TextController();
+  readonly entry3 = new TextController();
+  readonly entry4 = new TextController();
+  private saving = false;
+
+  constructor(
+    readonly params: ScoreSheetParams,
+    private readonly services: ScorePageServices,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    // The sheet owns its lists: the opener's lists are copied, never changed.
+    this.s1 = [...(this.params.initialS1 ?? [])];
+    this.s2 = [...(this.params.initialS2 ?? [])];
+    this.s3 = [...(this.params.initialS3 ?? [])];
+    this.s4 = [...(this.params.initialS4 ?? [])];
+    this.setState();
+  }
+
+  get team1Initials(): string {
+    return getInitials(this.params.team1Player1, this.params.team1Player2);
+  }
+
+  get team2Initials(): string {
+    return getInitials(this.params.team2Player1, this.params.team2Player2);
+  }
+
+  get title(): string {
+    return `${this.team1Initials} vs ${this.team2Initials}`;
+  }
+
+  get handCount(): number {
+    return this.s1.length;
+  }
+
+  get totals(): TeamTotals {
+    return totals(this.s1, this.s2, this.s3, this.s4);
+  }
+
+  get players(): [string, string, string, string] {
+    const p = this.params;
+    return [p.team1Player1, p.team1Player2, p.team2Player1, p.team2Player2];
+  }
+
+  addRound(): void {
+    this.setState(() => {
+      this.s1.push(parsePoints(this.entry1.text));
+      this.s2.push(parsePoints(this.entry2.text));
+      this.s3.push(parsePoints(this.entry3.text));
+      this.s4.push(parsePoints(this.entry4.text));
+      for (const entry of [this.entry1, this.entry2, this.entry3, this.entry4]) entry.setText('');
+    });
+  }
+
+  /** Stores the game (new or resumed), confirms it and closes the sheet. */
+  async saveAndClose(): Promise<void> {
+    // One press, one record: presses while a save is under way are ignored.
+    if (this.saving) return;
+    if (this.s1.length === 0) {
+      this.services.navigator.pop();
+      return;
+    }
+    this.saving = true;
+    const { store, clock, messenger, navigator } = this.services;
+    try {
+      const list = await readGameList(store);
+      const { gameId } = this.params;
+      const position = gameId === undefined ? -1 : findGameIndex(list, gameId);
+      const existing = position === -1 ? null : (decodeJson(list[position]) as GameRecord);
+      const hands: [bigint[], bigint[], bigint[], bigint[]] = [
+        [...this.s1],
+        [...this.s2],
+        [...this.s3],
+        [...this.s4],
+      ];
+      const record = buildGameRecord(this.players, hands, existing, clock);
+      await writeGameList(store, upsertGameRecord(list, position, record));
+    } catch {
+      // Never report a failed save as a success: the sheet stays open with its hands.
+      this.saving = false;
+      messenger.show(SAVE_FAILED_MESSAGE, MESSAGE_MS);
+      return;
+    }
+    if (!this.mounted) return;
+    messenger.show(SAVED_MESSAGE, MESSAGE_MS);
+    navigator.pop();
+  }
+
+  dispose(): void {
+    super.dispose();
+    for (const entry of [this.entry1, this.entry2, this.entry3, this.entry4]) entry.dispose();
+  }
+}
