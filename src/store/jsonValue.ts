@@ -1,0 +1,6 @@
+/** A decoded JSON value. Integers written without fraction or exponent decode to bigint. */
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+/** One saved game, as decoded from its stored text. */
+export type GameRecord = JsonObject;
