@@ -1,0 +1,108 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { GAME_HISTORY_KEY } from '../store/gameRecords';
+import { encodeJson } from '../store/json';
+import { renderApp } from '../testUtils';
+import { colors } from '../theme';
+
+function entry(id: bigint, t1: string, t2: string, t1Total: bigint, t2Total: bigint): string {
+  const [p1, p2] = t1.split(' & ');
+  const [p3, p4] = t2.split(' & ');
+  return encodeJson({
+    id,
+    date: `2024-05-0${id} 14:03:22.123`,
+    t1,
+    t2,
+    t1Total,
+    t2Total,
+    rounds: 2n,
+    players: [p1, p2, p3, p4],
+    s1: [t1Total, 0n],
+    s2: [0n, 0n],
+    s3: [t2Total, 0n],
+    s4: [0n, 0n],
+  });
+}
+
+const ANN = 'ann & bo';
+const CEM = 'cem & dil';
+const EDA = 'eda & fu';
+
+async function openArchive(list: string[]) {
+  const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: list });
+  await renderApp(store);
+  // The setup screen reads its quick teams first; let that read pass before a test tells
+  // the store what to do next.
+  await waitFor(() => expect(store.reads).toBe(1));
+  return store;
+}
+
+async function showArchive() {
+  await fireEvent.press(screen.getByTestId('openHistory'));
+  return screen.findAllByTestId('group-card');
+}
+
+describe('archive screen', () => {
+  it('shows one card per pairing, newest first, with its count and tally, opening onto its games', async () => {
+    await openArchive([
+      entry(1n, ANN, CEM, 10n, 20n),
+      entry(2n, EDA, CEM, 5n, 6n),
+      entry(3n, ANN, CEM, 7n, 7n),
+      entry(4n, ANN, CEM, 30n, 20n),
+      entry(5n, ANN, CEM, -20n, 5n),
+    ]);
+    const [first, second] = await showArchive();
+    expect(within(first).getByText('4 maç')).toBeOnTheScreen();
+    expect(within(first).getByText('2')).toHaveStyle({ color: colors.team1 });
+    expect(within(first).getByText('1')).toHaveStyle({ color: colors.team2 });
+    expect(within(second).getByText(EDA)).toBeOnTheScreen();
+    expect(within(first).queryAllByTestId('game-tile')).toEqual([]);
+
+    await fireEvent.press(within(first).getByText(ANN));
+    const tiles = within(first).getAllByTestId('game-tile');
+    expect(tiles).toHaveLength(4);
+    const newest = within(tiles[0]);
+    expect(newest.getByText('05.05.2024  14:03')).toBeOnTheScreen();
+    expect(newest.getByText('2 el')).toBeOnTheScreen();
+    // The lower total wins, negative or not.
+    expect(newest.getByText('-20')).toHaveStyle({ color: colors.team1 });
+    expect(newest.getByText('5')).toHaveStyle({ color: colors.white70 });
+  });
+
+  it('continues a game in a score sheet that shows its saved totals', async () => {
+    await openArchive([entry(1n, ANN, CEM, 140n, 95n)]);
+    await fireEvent.press(within((await showArchive())[0]).getByText(ANN));
+    await fireEvent.press(screen.getByTestId('game-tile'));
+    expect(await screen.findByTestId('total-team1')).toHaveTextContent('140');
+    expect(screen.getByTestId('total-team2')).toHaveTextContent('95');
+    expect(screen.getAllByTestId('hand-row')).toHaveLength(2);
+  });
+
+  it('deletes a game only after "Sil", and shows the empty text when none is left', async () => {
+    const store = await openArchive([entry(1n, ANN, CEM, 1n, 2n)]);
+    await fireEvent.press(within((await showArchive())[0]).getByText(ANN));
+
+    await fireEvent.press(screen.getByTestId('delete-game'));
+    expect(await screen.findByText('Bu kayıt kalıcı olarak silinecek.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Vazgeç'));
+    await waitFor(() => expect(screen.queryByText('Maç silinsin mi?')).not.toBeOnTheScreen());
+    expect(store.writes).toBe(0);
+    expect(screen.getByTestId('game-tile')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('delete-game'));
+    await fireEvent.press(await screen.findByText('Sil'));
+    expect(await screen.findByText('Henüz kaydedilmiş maç yok.')).toBeOnTheScreen();
+    expect(store.peek(GAME_HISTORY_KEY)).toEqual([]);
+    // The delete press never opened the game.
+    expect(screen.queryByTestId('total-team1')).not.toBeOnTheScreen();
+  });
+
+  it('says the archive could not be read when the first read fails', async () => {
+    const store = await openArchive([entry(1n, ANN, CEM, 1n, 2n)]);
+    store.failNext('read');
+    await fireEvent.press(screen.getByTestId('openHistory'));
+    expect(await screen.findByText('Arşiv okunamadı.')).toBeOnTheScreen();
+    expect(screen.queryByText('Henüz kaydedilmiş maç yok.')).not.toBeOnTheScreen();
+    expect(store.writes).toBe(0);
+  });
+});

@@ -1,0 +1,332 @@
+import { createContext, Fragment, memo, useContext, useEffect, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Appbar, Icon, IconButton, Text } from 'react-native-paper';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useScreenState } from '../platform/hooks';
+import { createAppNavigator, screenClosed } from '../platform/navigator';
+import type { RootStackParamList } from '../platform/routes';
+import { useServices } from '../platform/services';
+import { colors, theme, withOpacity } from '../theme';
+import type { ArchiveGame, GameGroup } from './grouping';
+import { HistoryPageState } from './HistoryPageState';
+import { formatChip, formatDateLine } from './tileText';
+
+type Props = StackScreenProps<RootStackParamList, 'History'>;
+
+export function HistoryPage({ navigation, route }: Props) {
+  const services = useServices();
+  const state = useScreenState(
+    () =>
+      new HistoryPageState({
+        store: services.store,
+        navigator: createAppNavigator(navigation),
+        dialogs: services.dialogs,
+      }),
+  );
+  const closeToken = route.params?.closeToken;
+  useEffect(() => () => screenClosed(closeToken), [closeToken]);
+  return <HistoryView state={state} onBack={() => navigation.goBack()} />;
+}
+
+// Cards and tiles are built by the list, far from the screen's props; they reach the
+// screen's state through this.
+const HistoryStateContext = createContext<HistoryPageState | null>(null);
+
+function useHistoryState(): HistoryPageState {
+  const state = useContext(HistoryStateContext);
+  if (!state) throw new Error('Archive cards need the archive screen around them');
+  return state;
+}
+
+export function HistoryView({ state, onBack }: { state: HistoryPageState; onBack: () => void }) {
+  return (
+    <HistoryStateContext.Provider value={state}>
+      <View style={styles.screen}>
+        <Appbar.Header mode="center-aligned">
+          <Appbar.BackAction onPress={onBack} accessibilityLabel="Geri" />
+          <Appbar.Content title="Maç Arşivi" />
+        </Appbar.Header>
+        <ArchiveBody state={state} />
+      </View>
+    </HistoryStateContext.Provider>
+  );
+}
+
+function ArchiveBody({ state }: { state: HistoryPageState }) {
+  if (state.loadFailed) return <CentredText text="Arşiv okunamadı." />;
+  if (state.loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.accent} accessibilityLabel="Yükleniyor" />
+      </View>
+    );
+  }
+  const groups = state.groups;
+  if (groups.length === 0) return <CentredText text="Henüz kaydedilmiş maç yok." />;
+  return (
+    <FlatList
+      data={groups}
+      keyExtractor={groupKey}
+      renderItem={renderGroup}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centreText}>{text}</Text>
+    </View>
+  );
+}
+
+const groupKey = (group: GameGroup) => group.key;
+const renderGroup = ({ item }: ListRenderItemInfo<GameGroup>) => buildGroupCard(item);
+
+/** One pairing's card: both labels, games played and the win tally; opens onto its games. */
+export function buildGroupCard(group: GameGroup) {
+  return <GroupCard group={group} />;
+}
+
+const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
+  const state = useHistoryState();
+  // Each card follows only its own flag, so opening one card rebuilds no other.
+  const expanded = useSyncExternalStore(state.subscribe, () => state.isExpanded(group.key));
+  const count = group.games.length;
+  return (
+    <View style={styles.card} testID="group-card">
+      <Pressable
+        style={styles.cardHeader}
+        android_ripple={RIPPLE}
+        onPress={() => state.toggleExpanded(group.key)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        accessibilityLabel={`${group.t1} ile ${group.t2}, ${count} maç, ${group.team1Wins} - ${group.team2Wins}`}
+      >
+        <View style={styles.cardHeading}>
+          <Text style={[styles.cardTitle, { color: colors.team1 }]}>{group.t1}</Text>
+          <Text style={[styles.cardTitle, { color: colors.team2 }]}>{group.t2}</Text>
+          <View style={styles.subtitle}>
+            <Icon source="sports-esports" size={14} color={colors.grey500} />
+            <Text style={styles.count}>{`${count} maç`}</Text>
+            <View style={styles.tallyGap} />
+            <Icon source="emoji-events" size={14} color={colors.amber600} />
+            <Text style={[styles.wins, { color: colors.team1 }]}>{String(group.team1Wins)}</Text>
+            <Text style={styles.tallyDash}>{'  -  '}</Text>
+            <Text style={[styles.wins, { color: colors.team2 }]}>{String(group.team2Wins)}</Text>
+          </View>
+        </View>
+        <Icon
+          source={expanded ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={expanded ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
+      </Pressable>
+      {expanded && (
+        <View style={styles.tiles}>
+          {/* Positions, not ids: two stored entries may share an id. */}
+          {group.games.map((game, position) => (
+            <Fragment key={position}>{buildGameTile(game)}</Fragment>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** One saved game: date, hand count, both totals with the winner marked, delete and resume. */
+export function buildGameTile(game: ArchiveGame) {
+  return <GameTile game={game} />;
+}
+
+const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
+  const state = useHistoryState();
+  const { record } = game;
+  const date = formatDateLine(record);
+  const chip = formatChip(record);
+  const t1Total = game.t1Total.toString();
+  const t2Total = game.t2Total.toString();
+  return (
+    // The delete button lies over the panel rather than inside it, so its press can
+    // never reach the panel's resume, and a screen reader finds both controls.
+    <View style={styles.tile}>
+      <Pressable
+        style={styles.tilePress}
+        android_ripple={RIPPLE}
+        onPress={() => {
+          state.resumeGame(record).catch(() => undefined);
+        }}
+        testID="game-tile"
+        accessibilityRole="button"
+        accessibilityLabel={`${game.t1} ${t1Total}, ${game.t2} ${t2Total}, ${date}`}
+        accessibilityHint="Devam etmek için dokun"
+      >
+        <View style={styles.tileTop}>
+          <Icon source="calendar-today" size={14} color={colors.grey500} />
+          <Text style={styles.date}>{date}</Text>
+          {chip !== '' && (
+            <View style={styles.chip}>
+              <Text style={styles.chipText}>{chip}</Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.scoreLine}>
+          {scoreBox(game.t1, game.t1Total, colors.team1, game.outcome === 0)}
+          {scoreBox(game.t2, game.t2Total, colors.team2, game.outcome === 1)}
+        </View>
+        <View style={styles.hint}>
+          <Icon source="play-circle-outline" size={14} color={colors.grey500} />
+          <Text style={styles.hintText}>Devam etmek için dokun</Text>
+        </View>
+      </Pressable>
+      <IconButton
+        icon="delete-outline"
+        size={20}
+        iconColor={colors.redAccent}
+        style={styles.delete}
+        onPress={() => {
+          state.deleteGame(record).catch(() => undefined);
+        }}
+        testID="delete-game"
+        accessibilityLabel="Maçı sil"
+      />
+    </View>
+  );
+});
+
+export interface ScoreBoxLook {
+  backgroundColor: string;
+  borderColor: string;
+  borderWidth: number;
+  labelColor: string;
+  totalColor: string;
+  trophy: boolean;
+}
+
+/** The winner's box wears its team's colour; the other stays in neutral greys. */
+export function scoreBoxLook(color: string, winner: boolean): ScoreBoxLook {
+  return winner
+    ? {
+        backgroundColor: withOpacity(color, 0.15),
+        borderColor: color,
+        borderWidth: 1.5,
+        labelColor: color,
+        totalColor: color,
+        trophy: true,
+      }
+    : {
+        backgroundColor: 'transparent',
+        borderColor: withOpacity(colors.white, 0.1),
+        borderWidth: 1,
+        labelColor: colors.grey500,
+        totalColor: colors.white70,
+        trophy: false,
+      };
+}
+
+/** One team's total under its label. */
+export function scoreBox(label: string, total: bigint, color: string, winner: boolean) {
+  const look = scoreBoxLook(color, winner);
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: look.backgroundColor, borderColor: look.borderColor, borderWidth: look.borderWidth },
+      ]}
+    >
+      <View style={styles.boxLabelLine}>
+        {look.trophy && (
+          <View style={styles.trophy}>
+            <Icon source="emoji-events" size={12} color={colors.amber600} />
+          </View>
+        )}
+        <Text style={[styles.boxLabel, { color: look.labelColor }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+      <Text style={[styles.boxTotal, { color: look.totalColor }]}>{total.toString()}</Text>
+    </View>
+  );
+}
+
+const RIPPLE = { color: withOpacity(colors.white, 0.08) };
+const DELETE_SIZE = 32;
+const TILE_PADDING = 12;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { color: colors.grey500, fontSize: 14, textAlign: 'center' },
+  list: { padding: 12 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingVertical: 12,
+  },
+  cardHeading: { flex: 1, marginRight: 8 },
+  cardTitle: { fontSize: 15, fontWeight: 'bold' },
+  subtitle: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  count: { color: colors.grey400, fontSize: 12, marginLeft: 4 },
+  tallyGap: { width: 12 },
+  wins: { fontSize: 13, fontWeight: 'bold', marginLeft: 4 },
+  tallyDash: { color: colors.grey500, fontSize: 12 },
+  tiles: { paddingHorizontal: 12, paddingBottom: 12 },
+  tile: {
+    marginTop: 8,
+    borderRadius: 12,
+    backgroundColor: withOpacity(colors.white, 0.04),
+    overflow: 'hidden',
+  },
+  tilePress: { padding: TILE_PADDING },
+  // The right end stays free for the delete button that lies over it.
+  tileTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: DELETE_SIZE,
+    paddingRight: DELETE_SIZE,
+  },
+  date: { color: colors.grey400, fontSize: 12, marginLeft: 6, flexShrink: 1 },
+  chip: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: withOpacity(colors.white, 0.08),
+  },
+  chipText: { fontSize: 11 },
+  delete: {
+    position: 'absolute',
+    top: TILE_PADDING,
+    right: TILE_PADDING - 6,
+    margin: 0,
+    width: DELETE_SIZE,
+    height: DELETE_SIZE,
+  },
+  scoreLine: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  box: {
+    flex: 1,
+    flexBasis: 0,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
+  boxLabelLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  trophy: { marginRight: 4 },
+  boxLabel: { fontSize: 11, flexShrink: 1 },
+  boxTotal: { fontSize: 26, fontWeight: 'bold', marginTop: 2 },
+  hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  hintText: { color: colors.grey500, fontSize: 11, marginLeft: 4 },
+});

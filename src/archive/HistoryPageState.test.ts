@@ -1,0 +1,279 @@
+import type { ConfirmOptions, DialogHost } from '../platform/messenger';
+import type { AppNavigator } from '../platform/navigator';
+import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import type { PushableScreen, RootStackParamList } from '../platform/routes';
+import { GAME_HISTORY_KEY } from '../store/gameRecords';
+import { encodeJson } from '../store/json';
+import { HistoryPageState } from './HistoryPageState';
+
+class FakeNavigator implements AppNavigator {
+  readonly opened: { screen: PushableScreen; params: unknown; close: () => void }[] = [];
+
+  push<K extends PushableScreen>(screen: K, params: RootStackParamList[K]): Promise<void> {
+    return new Promise((close) => this.opened.push({ screen, params, close }));
+  }
+
+  pop(): void {}
+}
+
+class FakeDialogs implements DialogHost {
+  readonly asked: ConfirmOptions[] = [];
+  constructor(public answer: boolean | null = true) {}
+
+  async confirm(options: ConfirmOptions): Promise<boolean | null> {
+    this.asked.push(options);
+    return this.answer;
+  }
+}
+
+/** A full stored entry: the ann & bo pairing against cem & dil unless told otherwise. */
+function entry(id: bigint, t1Total: bigint, t2Total: bigint, t1 = 'ann & bo', t2 = 'cem & dil'): string {
+  const [p1, p2] = t1.split(' & ');
+  const [p3, p4] = t2.split(' & ');
+  return encodeJson({
+    id,
+    date: '2024-05-01 14:03:22.123',
+    t1,
+    t2,
+    t1Total,
+    t2Total,
+    rounds: 1n,
+    players: [p1, p2, p3, p4],
+    s1: [t1Total],
+    s2: [0n],
+    s3: [t2Total],
+    s4: [0n],
+  });
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+async function openArchive(list: string[] | null, answer: boolean | null = true) {
+  const store = new MemoryPreferenceStore(list ? { [GAME_HISTORY_KEY]: list } : {});
+  const navigator = new FakeNavigator();
+  const dialogs = new FakeDialogs(answer);
+  const state = new HistoryPageState({ store, navigator, dialogs });
+  state.initState();
+  await flush();
+  return { state, store, navigator, dialogs };
+}
+
+const ids = (state: HistoryPageState) => state.games.map((game) => game.id);
+
+describe('load', () => {
+  it('shows the games newest first, grouped by pairing in the order of their newest game', async () => {
+    const { state } = await openArchive([
+      entry(1n, 10n, 20n),
+      entry(2n, 10n, 20n, 'eda & fu'),
+      entry(3n, 30n, 20n),
+    ]);
+    expect(state.loading).toBe(false);
+    expect(ids(state)).toEqual([3n, 2n, 1n]);
+    expect(state.groups.map((group) => group.games.map((game) => game.record.id))).toEqual([[3n, 1n], [2n]]);
+    // Grouped once per list, not at each build.
+    expect(state.groups).toBe(state.groups);
+  });
+
+  it('shows an empty archive when nothing was ever saved, and writes nothing', async () => {
+    const { state, store } = await openArchive(null);
+    expect([state.loading, state.loadFailed, state.groups]).toEqual([false, false, []]);
+    expect(store.writes).toBe(0);
+  });
+
+  it('stops loading and says so when the first read fails, writing nothing', async () => {
+    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1n, 1n, 2n)] });
+    store.failNext('read');
+    const state = new HistoryPageState({ store, navigator: new FakeNavigator(), dialogs: new FakeDialogs() });
+    await state.load();
+    expect([state.loading, state.loadFailed, state.games]).toEqual([false, true, []]);
+    expect(store.writes).toBe(0);
+  });
+
+  it('keeps the list in view when a reload fails', async () => {
+    const { state, store } = await openArchive([entry(1n, 1n, 2n)]);
+    const groups = state.groups;
+    store.failNext('read');
+    await expect(state.load()).resolves.toBeUndefined();
+    expect(state.loadFailed).toBe(false);
+    expect(state.groups).toBe(groups);
+  });
+
+  it('changes nothing when the screen has closed before the read answers', async () => {
+    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1n, 1n, 2n)] });
+    const release = store.holdNext('read');
+    const state = new HistoryPageState({ store, navigator: new FakeNavigator(), dialogs: new FakeDialogs() });
+    const listener = jest.fn();
+    state.subscribe(listener);
+    const loaded = state.load();
+    state.dispose();
+    release();
+    await loaded;
+    expect([state.loading, state.games]).toEqual([true, []]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('expanded cards', () => {
+  it('stay open across a reload and close again on a second tap', async () => {
+    const { state } = await openArchive([entry(1n, 1n, 2n), entry(2n, 1n, 2n, 'eda & fu')]);
+    const [first, second] = state.groups.map((group) => group.key);
+    state.toggleExpanded(first);
+    await state.load();
+    expect([state.isExpanded(first), state.isExpanded(second)]).toEqual([true, false]);
+    state.toggleExpanded(first);
+    expect(state.isExpanded(first)).toBe(false);
+  });
+});
+
+describe('resumeGame', () => {
+  it.each([
+    {
+      name: 'a full record',
+      text: entry(7n, 12n, 30n),
+      params: {
+        team1Player1: 'ann',
+        team1Player2: 'bo',
+        team2Player1: 'cem',
+        team2Player2: 'dil',
+        gameId: '7',
+        initialS1: ['12'],
+        initialS2: ['0'],
+        initialS3: ['30'],
+        initialS4: ['0'],
+      },
+    },
+    {
+      name: 'a record without "players" or "s1"',
+      text: '{"id":9,"date":"2020-01-01","t1":"Ali","t2":"Can & Deniz & Ece","t1Total":230,"t2Total":0,"rounds":1}',
+      params: {
+        team1Player1: 'Ali',
+        team1Player2: '',
+        team2Player1: 'Can',
+        team2Player2: 'Deniz & Ece',
+        gameId: '9',
+        initialS1: ['230'],
+        initialS2: ['0'],
+        initialS3: ['0'],
+        initialS4: ['0'],
+      },
+    },
+  ])('opens a score sheet with the names, id and hands of $name', async ({ text, params }) => {
+    const { state, navigator } = await openArchive([text]);
+    void state.resumeGame(state.games[0]);
+    expect(navigator.opened.map(({ screen, params }) => ({ screen, params }))).toEqual([
+      { screen: 'Score', params },
+    ]);
+  });
+
+  it.each([
+    ['saved', true],
+    ['closed without saving', false],
+  ])('reloads once the sheet has closed, %s', async (_, saves) => {
+    const { state, store, navigator } = await openArchive([entry(1n, 10n, 20n), entry(2n, 5n, 5n)]);
+    const resumed = state.resumeGame(state.games[1]);
+    await flush();
+    expect(store.reads).toBe(1);
+    if (saves) {
+      // What the sheet's save does: the game's own entry is replaced where it stands.
+      await store.setStringList(GAME_HISTORY_KEY, [entry(1n, 99n, 20n), entry(2n, 5n, 5n)]);
+    }
+    navigator.opened[0].close();
+    await resumed;
+    expect(store.reads).toBe(2);
+    expect(state.games.map((game) => [game.id, game.t1Total])).toEqual([
+      [2n, 5n],
+      [1n, saves ? 99n : 10n],
+    ]);
+  });
+
+  it.each([
+    ['no id', '{"t1":"a & b","t2":"c & d","t1Total":1,"t2Total":2}'],
+    ['a text id', '{"id":"5","t1":"a & b","t2":"c & d","t1Total":1,"t2Total":2}'],
+    ['a fractional id', '{"id":5.5,"t1":"a & b","t2":"c & d","t1Total":1,"t2Total":2}'],
+  ])('ignores the tap on a record with %s', async (_, text) => {
+    const { state, navigator } = await openArchive([text]);
+    await state.resumeGame(state.games[0]);
+    expect(navigator.opened).toEqual([]);
+  });
+
+  it('opens one sheet for a double tap', async () => {
+    const { state, navigator } = await openArchive([entry(1n, 1n, 2n), entry(2n, 1n, 2n)]);
+    void state.resumeGame(state.games[0]);
+    void state.resumeGame(state.games[1]);
+    expect(navigator.opened).toHaveLength(1);
+  });
+});
+
+describe('deleteGame', () => {
+  it('asks first, in the words and colour of deleting', async () => {
+    const { state, dialogs } = await openArchive([entry(1n, 1n, 2n)], false);
+    await state.deleteGame(state.games[0]);
+    expect(dialogs.asked).toEqual([
+      {
+        title: 'Maç silinsin mi?',
+        message: 'Bu kayıt kalıcı olarak silinecek.',
+        cancelLabel: 'Vazgeç',
+        confirmLabel: 'Sil',
+        confirmColor: '#FF5252',
+      },
+    ]);
+  });
+
+  it.each([
+    ['cancelled', false],
+    ['dismissed', null],
+  ])('reads, writes and reloads nothing when %s', async (_, answer) => {
+    const { state, store } = await openArchive([entry(1n, 1n, 2n)], answer);
+    const games = state.games;
+    await state.deleteGame(games[0]);
+    expect([store.reads, store.writes]).toEqual([1, 0]);
+    expect(state.games).toBe(games);
+  });
+
+  it('removes every entry with the id, keeps unreadable ones, and drops the emptied card', async () => {
+    const { state, store } = await openArchive([
+      entry(4n, 1n, 2n),
+      'not json',
+      entry(5n, 1n, 2n, 'eda & fu'),
+      entry(4n, 3n, 2n),
+    ]);
+    expect(state.groups).toHaveLength(2);
+    await state.deleteGame(state.games[0]);
+    expect(store.peek(GAME_HISTORY_KEY)).toEqual(['not json', entry(5n, 1n, 2n, 'eda & fu')]);
+    expect(state.groups.map((group) => group.t1)).toEqual(['eda & fu']);
+  });
+
+  it('leaves an empty archive after the last game', async () => {
+    const { state, store } = await openArchive([entry(1n, 1n, 2n)]);
+    await state.deleteGame(state.games[0]);
+    expect(store.peek(GAME_HISTORY_KEY)).toEqual([]);
+    expect([state.games, state.groups]).toEqual([[], []]);
+  });
+
+  it('writes the list back and reloads even when the game is already gone', async () => {
+    const { state, store } = await openArchive([entry(1n, 1n, 2n), entry(2n, 1n, 2n)]);
+    const gone = state.games[0];
+    await store.setStringList(GAME_HISTORY_KEY, [entry(1n, 1n, 2n)]);
+    const writes = store.writes;
+    await state.deleteGame(gone);
+    expect(store.writes).toBe(writes + 1);
+    expect(ids(state)).toEqual([1n]);
+  });
+
+  it('keeps the game when the write is refused, without rejecting', async () => {
+    const list = [entry(1n, 1n, 2n), entry(2n, 1n, 2n)];
+    const { state, store } = await openArchive(list);
+    store.failNext('write');
+    await expect(state.deleteGame(state.games[0])).resolves.toBeUndefined();
+    expect(ids(state)).toEqual([2n, 1n]);
+    expect(store.peek(GAME_HISTORY_KEY)).toEqual(list);
+  });
+
+  it('never writes over a list it could not read', async () => {
+    const { state, store } = await openArchive([entry(1n, 1n, 2n)]);
+    store.failNext('read');
+    await expect(state.deleteGame(state.games[0])).resolves.toBeUndefined();
+    expect(store.writes).toBe(0);
+    expect(ids(state)).toEqual([1n]);
+  });
+});
