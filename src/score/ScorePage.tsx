@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useControllerText, useScreenState } from '../platform/hooks';
+import { useScreenAwake } from '../platform/keepAwake';
 import { createAppNavigator, screenClosed } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
@@ -25,6 +26,7 @@ export function ScorePage({ navigation, route }: Props) {
         navigator: createAppNavigator(navigation),
       }),
   );
+  useScreenAwake();
   const closeToken = route.params.closeToken;
   useEffect(() => () => screenClosed(closeToken), [closeToken]);
   return <ScoreSheetView state={state} onBack={() => navigation.goBack()} />;
