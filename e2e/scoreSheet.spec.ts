@@ -49,3 +49,14 @@ test('a quick double press on start opens one sheet', async ({ page }) => {
   await expect(byTestId(page, 'startGame')).toBeVisible();
   await expect(page.getByText('AB vs CD', { exact: true })).toHaveCount(0);
 });
+
+test('a long sheet scrolls so the entry panel stays reachable', async ({ page }) => {
+  await openApp(page);
+  await byTestId(page, 'startGame').click();
+  for (let hand = 1; hand <= 25; hand++) await addHand(page, [String(hand), '0', '0', '1']);
+  const button = byTestId(page, 'addRound');
+  await button.scrollIntoViewIfNeeded();
+  await expect(button).toBeInViewport();
+  await expect(byTestId(page, 'hand-row')).toHaveCount(25);
+  expect(await byTestId(page, 'total-team1').innerText()).toBe('325');
+});

@@ -96,7 +96,13 @@ function AppWithHosts({ store }: QuorvelAppProps) {
       <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Quorvel' }}>
         <Stack.Navigator
           initialRouteName="Setup"
-          screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
+          screenOptions={{
+            headerShown: false,
+            // Each screen fills the window and scrolls inside itself; without this the
+            // web build lets a tall screen grow the page instead.
+            headerMode: 'float',
+            cardStyle: { backgroundColor: colors.background },
+          }}
         >
           <Stack.Screen name="Setup" component={SetupPage} />
           <Stack.Screen name="Score" component={ScorePage} />

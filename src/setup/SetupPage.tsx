@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, paddingVertical: 6, alignItems: 'center' },
   rowLabel: { fontSize: 14, fontWeight: '600' },
   rowClose: { margin: 0, width: 32, height: 32 },
-  flexGap: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  flexGap: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 10 },
   team: { flexShrink: 0 },
   teamHeading: {
     fontSize: 13,
