@@ -100,7 +100,7 @@ describe('startGame', () => {
     expect(store.peek('preset_teams')).toHaveLength(2);
   });
 
-  it('keeps the sheet closed and the box ticked when the write fails; the next press starts', async () => {
+  it('keeps the sheet closed and the box ticked when the write fails; the next press stores and starts', async () => {
     const { state, store, opened } = setup();
     await state.loadPresets();
     type(state, ['A', 'B', 'C', 'D']);
@@ -113,7 +113,7 @@ describe('startGame', () => {
     await state.startGame();
     expect(opened).toHaveLength(1);
     expect(state.addToPresets).toBe(false);
-    expect(store.writes).toBe(0);
+    expect(store.peek('preset_teams')).toEqual(['{"t1":["A","B"],"t2":["C","D"]}']);
   });
 
   it('never writes over line-ups it could not read', async () => {

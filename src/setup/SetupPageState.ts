@@ -30,6 +30,8 @@ export class SetupPageState extends ScreenState {
   private slots: PresetSlot[] = [];
   private shown: VisiblePreset[] = [];
   private loaded = false;
+  /** The last write of the line-ups failed, so memory holds changes the store lacks. */
+  private unsaved = false;
   private starting = false;
 
   constructor(private readonly services: SetupPageServices) {
@@ -55,7 +57,13 @@ export class SetupPageState extends ScreenState {
   }
 
   async savePresets(): Promise<void> {
-    await this.services.store.setStringList(PRESET_KEY, writePresetSlots(this.slots));
+    try {
+      await this.services.store.setStringList(PRESET_KEY, writePresetSlots(this.slots));
+      this.unsaved = false;
+    } catch (error) {
+      this.unsaved = true;
+      throw error;
+    }
   }
 
   async addCurrentToPresets(): Promise<void> {
@@ -63,7 +71,12 @@ export class SetupPageState extends ScreenState {
     if (!lineUp) return;
     // Never write over line-ups that were not read: an earlier failed load is retried.
     if (!this.loaded) await this.loadPresets();
-    if (hasLineUp(this.slots, lineUp)) return;
+    if (hasLineUp(this.slots, lineUp)) {
+      // Already listed; but if its write failed, a ticked start tries the write again
+      // rather than leave a line-up on screen that the store never got.
+      if (this.unsaved) await this.savePresets();
+      return;
+    }
     this.setState(() => this.setSlots([...this.slots, { kind: 'preset', preset: lineUp }]));
     await this.savePresets();
   }

@@ -1,0 +1,408 @@
+// Every flow that reads or writes the store, failed at each of its store operations in
+// turn. After each failure the stored lists must be what they were or what the user asked
+// for, and the screen must say what happened. Jest fails a test on an unhandled rejection;
+// `afterEach(settle)` gives a stray one time to surface inside the test that caused it.
+import { HistoryPageState } from './archive/HistoryPageState';
+import type { DialogHost } from './platform/messenger';
+import type { AppNavigator } from './platform/navigator';
+import { MemoryPreferenceStore } from './platform/preferenceStore';
+import type { ScoreRouteParams } from './platform/routes';
+import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './score/ScorePageState';
+import type { ScoreSheetParams } from './score/sheetParams';
+import { SetupPageState } from './setup/SetupPageState';
+import { GAME_HISTORY_KEY } from './store/gameRecords';
+import { decodeJson } from './store/json';
+
+// ---- fixture ---------------------------------------------------------------------------
+
+const LINE_UP_A = '{"t1":["Ali","Veli"],"t2":["Ayşe","Fatma"]}';
+const LINE_UP_B = '{"t1":["Can","Ece"],"t2":["Deniz","Efe"]}';
+const GAME_A =
+  '{"id":100,"date":"2024-01-01 10:00:00.000","t1":"Ali & Veli","t2":"Ayşe & Fatma","t1Total":5,"t2Total":7,"rounds":1,"players":["Ali","Veli","Ayşe","Fatma"],"s1":[10],"s2":[-5],"s3":[3],"s4":[4]}';
+const GAME_B =
+  '{"id":200,"date":"2024-01-02 10:00:00.000","t1":"Can & Ece","t2":"Deniz & Efe","t1Total":1,"t2Total":2,"rounds":1,"players":["Can","Ece","Deniz","Efe"],"s1":[1],"s2":[0],"s3":[2],"s4":[0]}';
+
+// Each list holds an entry the app cannot read; every write must carry it over untouched.
+const SEED = {
+  preset_teams: [LINE_UP_A, '{"t1":["x"', LINE_UP_B],
+  game_history: [GAME_A, 'not json', GAME_B],
+};
+
+const TYPED = ['Gül', 'Hakan', 'İpek', 'Jale'] as const;
+const TYPED_LINE_UP = '{"t1":["Gül","Hakan"],"t2":["İpek","Jale"]}';
+
+// ---- helpers ---------------------------------------------------------------------------
+
+/** Logs every operation and refuses the chosen one, so any step of a flow can be failed. */
+class FaultyStore extends MemoryPreferenceStore {
+  log: string[] = [];
+  private refused = 0;
+
+  constructor() {
+    super(SEED);
+  }
+
+  /** Starts a fresh log; the `nth` operation from here on rejects (none when 0). */
+  watch(nth = 0): void {
+    this.log = [];
+    this.refused = nth;
+  }
+
+  override getStringList(key: string): Promise<string[] | null> {
+    return this.step(`read ${key}`, () => super.getStringList(key));
+  }
+
+  override setStringList(key: string, list: readonly string[]): Promise<void> {
+    return this.step(`write ${key}`, () => super.setStringList(key, list));
+  }
+
+  private step<T>(operation: string, run: () => Promise<T>): Promise<T> {
+    this.log.push(operation);
+    if (this.log.length === this.refused) {
+      return Promise.reject(new Error(`The store refused the ${operation}`));
+    }
+    return run();
+  }
+}
+
+/** One row per operation of a flow's sequence: the one the store refuses. */
+const eachStep = (sequence: readonly string[]) =>
+  sequence.map((operation, index) => ({
+    nth: index + 1,
+    operation,
+    reached: sequence.slice(0, index + 1),
+  }));
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+afterEach(settle);
+
+function expectStored(store: FaultyStore, changed: Partial<typeof SEED> = {}) {
+  expect({
+    preset_teams: store.peek('preset_teams'),
+    game_history: store.peek(GAME_HISTORY_KEY),
+  }).toEqual({
+    ...SEED,
+    ...changed,
+  });
+}
+
+function openSetup(store: FaultyStore) {
+  const opened: ScoreRouteParams[] = [];
+  const navigator: AppNavigator = {
+    push: (screen, params) => {
+      if (screen === 'Score') opened.push(params as ScoreRouteParams);
+      return new Promise<void>(() => undefined);
+    },
+    pop: () => undefined,
+  };
+  const state = new SetupPageState({ store, navigator, launchURL: () => Promise.resolve() });
+  const typeLineUp = () =>
+    [state.team1Player1, state.team1Player2, state.team2Player1, state.team2Player2].forEach(
+      (field, i) => field.setText(TYPED[i]),
+    );
+  const shown = () => state.presets.map(({ preset }) => [...preset.t1, ...preset.t2].join(','));
+  return { state, opened, typeLineUp, shown };
+}
+
+/** Opens the setup screen with the line-up load failed or not, the four names typed. */
+async function setupWithLineUpTyped(store: FaultyStore, loadFails: boolean) {
+  const setup = openSetup(store);
+  store.watch(loadFails ? 1 : 0);
+  setup.state.initState();
+  await settle();
+  setup.typeLineUp();
+  return setup;
+}
+
+const NAMES = {
+  team1Player1: 'Ali',
+  team1Player2: 'Veli',
+  team2Player1: 'Ayşe',
+  team2Player2: 'Fatma',
+};
+const CLOCK = () => 1709669229042517n;
+
+function openSheet(store: FaultyStore, params: Partial<ScoreSheetParams>) {
+  const messages: string[] = [];
+  const navigator = { pops: 0, push: () => Promise.resolve(), pop: () => void navigator.pops++ };
+  const state = new ScorePageState(
+    { ...NAMES, ...params },
+    { store, clock: CLOCK, messenger: { show: (text) => messages.push(text) }, navigator },
+  );
+  state.initState();
+  for (const [entry, text] of [
+    [state.entry1, '1'],
+    [state.entry2, '2'],
+    [state.entry3, '3'],
+    [state.entry4, '4'],
+  ] as const) {
+    entry.setText(text);
+  }
+  state.addRound();
+  return { state, messages, navigator };
+}
+
+const hands = (state: ScorePageState) =>
+  [state.s1, state.s2, state.s3, state.s4].map((list) => [...list]);
+
+async function openArchive(store: FaultyStore, firstLoadFails = false) {
+  const dialogs: DialogHost = { confirm: () => Promise.resolve(true) };
+  const navigator: AppNavigator = {
+    push: () => new Promise<void>(() => undefined),
+    pop: () => undefined,
+  };
+  const state = new HistoryPageState({ store, navigator, dialogs });
+  store.watch(firstLoadFails ? 1 : 0);
+  state.initState();
+  await settle();
+  return state;
+}
+
+const ids = (state: HistoryPageState) => state.games.map((game) => game.id);
+
+// ---- the flows -------------------------------------------------------------------------
+
+const LOAD_LINE_UPS = ['read preset_teams'];
+const START_AFTER_LOAD = ['write preset_teams'];
+const START_AFTER_FAILED_LOAD = ['read preset_teams', 'write preset_teams'];
+const DELETE_LINE_UP = ['write preset_teams'];
+const SAVE_GAME = ['read game_history', 'write game_history'];
+const LOAD_ARCHIVE = ['read game_history'];
+const DELETE_GAME = ['read game_history', 'write game_history', 'read game_history'];
+
+describe('each flow, when nothing fails', () => {
+  // The tables below fail these operations one by one, so they must be the whole sequence.
+  it.each<[string, readonly string[], (store: FaultyStore) => Promise<unknown>]>([
+    ['loading line-ups', LOAD_LINE_UPS, (store) => openSetup(store).state.loadPresets()],
+    [
+      'starting with the box ticked',
+      START_AFTER_LOAD,
+      async (store) => {
+        const { state } = await setupWithLineUpTyped(store, false);
+        state.setAddToPresets(true);
+        store.watch();
+        await state.startGame();
+      },
+    ],
+    [
+      'starting with the box ticked after a failed load',
+      START_AFTER_FAILED_LOAD,
+      async (store) => {
+        const { state } = await setupWithLineUpTyped(store, true);
+        state.setAddToPresets(true);
+        store.watch();
+        await state.startGame();
+      },
+    ],
+    [
+      'removing a line-up',
+      DELETE_LINE_UP,
+      async (store) => {
+        const { state } = await setupWithLineUpTyped(store, false);
+        store.watch();
+        await state.deletePreset(0);
+      },
+    ],
+    ['saving a new game', SAVE_GAME, (store) => openSheet(store, {}).state.saveAndClose()],
+    [
+      'saving a resumed game',
+      SAVE_GAME,
+      (store) => openSheet(store, { gameId: 100n }).state.saveAndClose(),
+    ],
+    ['loading the archive', LOAD_ARCHIVE, (store) => openArchive(store)],
+    [
+      'deleting a game',
+      DELETE_GAME,
+      async (store) => {
+        const state = await openArchive(store);
+        store.watch();
+        await state.deleteGame(state.games[0]);
+      },
+    ],
+  ])('%s runs exactly %j', async (_, sequence, run) => {
+    const store = new FaultyStore();
+    store.watch();
+    await run(store);
+    expect(store.log).toEqual(sequence);
+  });
+});
+
+describe('loading line-ups fails', () => {
+  it.each<[string, (state: SetupPageState) => Promise<unknown>]>([
+    ['from initState, which swallows the failure', (state) => (state.initState(), settle())],
+    [
+      'from loadPresets, which rejects',
+      (state) => expect(state.loadPresets()).rejects.toThrow('refused'),
+    ],
+  ])('%s: the panel stays empty and a later add keeps the stored line-ups', async (_, load) => {
+    const store = new FaultyStore();
+    const { state, typeLineUp, shown } = openSetup(store);
+    store.watch(1);
+    await load(state);
+    expect(state.presets).toEqual([]);
+    expectStored(store);
+
+    typeLineUp();
+    await state.addCurrentToPresets();
+    expectStored(store, { preset_teams: [...SEED.preset_teams, TYPED_LINE_UP] });
+    expect(shown()).toEqual(['Ali,Veli,Ayşe,Fatma', 'Can,Ece,Deniz,Efe', 'Gül,Hakan,İpek,Jale']);
+  });
+});
+
+describe('starting with the box ticked fails', () => {
+  it.each([
+    ...eachStep(START_AFTER_LOAD).map((row) => ({ ...row, loadFailed: false })),
+    ...eachStep(START_AFTER_FAILED_LOAD).map((row) => ({ ...row, loadFailed: true })),
+  ])(
+    'at the $operation (load failed before: $loadFailed): the sheet stays closed, the box ticked; the next press stores the line-up and opens it',
+    async ({ nth, reached, loadFailed }) => {
+      const store = new FaultyStore();
+      const { state, opened } = await setupWithLineUpTyped(store, loadFailed);
+      state.setAddToPresets(true);
+
+      store.watch(nth);
+      await expect(state.startGame()).resolves.toBeUndefined();
+      expect(store.log).toEqual(reached);
+      expect(opened).toEqual([]);
+      expect(state.addToPresets).toBe(true);
+      expectStored(store);
+
+      store.watch();
+      await state.startGame();
+      expect(opened.map((params) => params.team1Player1)).toEqual(['Gül']);
+      expect(state.addToPresets).toBe(false);
+      // The cleared box tells the user the line-up is kept, so it has to be in the store.
+      expectStored(store, { preset_teams: [...SEED.preset_teams, TYPED_LINE_UP] });
+    },
+  );
+});
+
+describe('removing a line-up fails', () => {
+  it.each([
+    { position: 0, removed: 'Ali,Veli,Ayşe,Fatma', kept: 'Can,Ece,Deniz,Efe' },
+    { position: 1, removed: 'Can,Ece,Deniz,Efe', kept: 'Ali,Veli,Ayşe,Fatma' },
+  ])(
+    'at the write, row $position: the row stays removed on screen, the store keeps it until the next save',
+    async ({ position, kept }) => {
+      const store = new FaultyStore();
+      const { state, shown } = await setupWithLineUpTyped(store, false);
+
+      store.watch(1);
+      await expect(state.deletePreset(position)).rejects.toThrow('refused');
+      expect(store.log).toEqual(DELETE_LINE_UP);
+      expect(shown()).toEqual([kept]);
+      expectStored(store);
+
+      // The next save carries the earlier removal too; the unreadable entry stays.
+      store.watch();
+      await state.deletePreset(0);
+      expectStored(store, { preset_teams: ['{"t1":["x"'] });
+    },
+  );
+});
+
+describe('saving a game fails', () => {
+  const resumed = {
+    gameId: 100n,
+    initialS1: [10n],
+    initialS2: [-5n],
+    initialS3: [3n],
+    initialS4: [4n],
+  };
+  const sheets = [
+    {
+      sheet: 'a new game',
+      params: {},
+      stored: (saved: string) => [...SEED.game_history, saved],
+      record: { id: 1709669229042n, t1Total: 3n, t2Total: 7n, rounds: 1n },
+    },
+    {
+      sheet: 'a resumed game',
+      params: resumed,
+      stored: (saved: string) => [saved, ...SEED.game_history.slice(1)],
+      record: { id: 100n, date: '2024-01-01 10:00:00.000', t1Total: 8n, t2Total: 14n, rounds: 2n },
+    },
+  ];
+
+  it.each(sheets.flatMap((sheet) => eachStep(SAVE_GAME).map((step) => ({ ...sheet, ...step }))))(
+    '$sheet, at the $operation: says so, stays open with its hands, and a retry saves it once',
+    async ({ params, nth, reached, stored, record }) => {
+      const store = new FaultyStore();
+      const { state, messages, navigator } = openSheet(store, params);
+      const handsBefore = hands(state);
+
+      store.watch(nth);
+      await expect(state.saveAndClose()).resolves.toBeUndefined();
+      expect(store.log).toEqual(reached);
+      expect(messages).toEqual([SAVE_FAILED_MESSAGE]);
+      expect(navigator.pops).toBe(0);
+      expect(hands(state)).toEqual(handsBefore);
+      expectStored(store);
+
+      store.watch();
+      await state.saveAndClose();
+      expect(messages).toEqual([SAVE_FAILED_MESSAGE, SAVED_MESSAGE]);
+      expect(navigator.pops).toBe(1);
+      const list = store.peek(GAME_HISTORY_KEY)!;
+      const saved = list.find((text) => !SEED.game_history.includes(text))!;
+      expect(decodeJson(saved)).toMatchObject(record);
+      expectStored(store, { game_history: stored(saved) });
+    },
+  );
+});
+
+describe('loading the archive fails', () => {
+  it('on the first load: the screen shows the failure, not a spinner, and writes nothing', async () => {
+    const store = new FaultyStore();
+    const state = await openArchive(store, true);
+    expect(store.log).toEqual(LOAD_ARCHIVE);
+    expect([state.loading, state.loadFailed, state.games]).toEqual([false, true, []]);
+    expectStored(store);
+  });
+
+  it('on a reload: the list in view stays', async () => {
+    const store = new FaultyStore();
+    const state = await openArchive(store);
+    const games = state.games;
+    store.watch(1);
+    await expect(state.load()).resolves.toBeUndefined();
+    expect(store.log).toEqual(LOAD_ARCHIVE);
+    expect(state.games).toBe(games);
+    expect([state.loading, state.loadFailed, ids(state)]).toEqual([false, false, [200n, 100n]]);
+    expectStored(store);
+  });
+});
+
+describe('deleting a game fails', () => {
+  const deleted = ['not json', GAME_B];
+  it.each([
+    // A list that could not be read is not written; the reload still runs.
+    {
+      nth: 1,
+      operation: 'first read',
+      log: ['read game_history', 'read game_history'],
+      stored: SEED.game_history,
+    },
+    { nth: 2, operation: 'write', log: DELETE_GAME, stored: SEED.game_history },
+    // Only a failure after the write leaves the game deleted, as asked.
+    { nth: 3, operation: 'reload', log: DELETE_GAME, stored: deleted },
+  ])(
+    'at the $operation: no other game is lost and the list shows what the store holds once read',
+    async ({ nth, log, stored }) => {
+      const store = new FaultyStore();
+      const state = await openArchive(store);
+      const games = state.games;
+
+      store.watch(nth);
+      await expect(state.deleteGame(games[1])).resolves.toBeUndefined();
+      expect(store.log).toEqual(log);
+      expectStored(store, { game_history: stored });
+      if (stored === deleted) expect(state.games).toBe(games);
+      else expect(ids(state)).toEqual([200n, 100n]);
+
+      store.watch();
+      await state.load();
+      expect(ids(state)).toEqual(stored === deleted ? [200n] : [200n, 100n]);
+    },
+  );
+});
