@@ -157,6 +157,21 @@ describe('resumeGame', () => {
         initialS4: ['0'],
       },
     },
+    {
+      name: 'a record with hands beyond 2^53, passed on exactly',
+      text: '{"id":11,"date":"2020-01-01 10:00:00.000","t1":"A & B","t2":"C & D","t1Total":0,"t2Total":1,"rounds":1,"players":["A","B","C","D"],"s1":[9007199254740993],"s2":[-9007199254740993],"s3":[-9223372036854775809],"s4":[9223372036854775810]}',
+      params: {
+        team1Player1: 'A',
+        team1Player2: 'B',
+        team2Player1: 'C',
+        team2Player2: 'D',
+        gameId: '11',
+        initialS1: ['9007199254740993'],
+        initialS2: ['-9007199254740993'],
+        initialS3: ['-9223372036854775809'],
+        initialS4: ['9223372036854775810'],
+      },
+    },
   ])('opens a score sheet with the names, id and hands of $name', async ({ text, params }) => {
     const { state, navigator } = await openArchive([text]);
     void state.resumeGame(state.games[0]);

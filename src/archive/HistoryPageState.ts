@@ -5,12 +5,12 @@ import { ScreenState } from '../platform/ScreenState';
 import { toRouteParams, type ScoreSheetParams } from '../score/sheetParams';
 import {
   readGameList,
-  readGamesNewestFirst,
   recordHands,
   recordPlayers,
   removeGameRecords,
   writeGameList,
 } from '../store/gameRecords';
+import { fullRecord, readGameSummariesNewestFirst } from '../store/gameSummaries';
 import type { GameRecord } from '../store/jsonValue';
 import { groupGames, type GameGroup } from './grouping';
 
@@ -32,6 +32,9 @@ export class HistoryPageState extends ScreenState {
   /** The first read failed: there is no list to show, not even an empty one. */
   loadFailed = false;
 
+  // The archive lists games from their headers; a resumed game is decoded in full, exactly,
+  // from the stored text it was read from.
+  private texts = new WeakMap<GameRecord, string>();
   private groupedGames: GameRecord[] | null = null;
   private grouped: GameGroup[] = [];
   // Kept by group key, so a card stays open across reloads and while the list has let
@@ -61,8 +64,13 @@ export class HistoryPageState extends ScreenState {
   /** Reads the archive; applies it only while the screen is shown. Never rejects. */
   async load(): Promise<void> {
     let games: GameRecord[];
+    const texts = new WeakMap<GameRecord, string>();
     try {
-      games = await readGamesNewestFirst(this.services.store);
+      const summaries = await readGameSummariesNewestFirst(this.services.store);
+      games = summaries.map((summary) => {
+        texts.set(summary.record, summary.text);
+        return summary.record;
+      });
     } catch {
       // After a failed reload the list in view stays; only a first read that fails
       // leaves nothing to show, and the screen says so rather than spin on.
@@ -77,6 +85,7 @@ export class HistoryPageState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       this.games = games;
+      this.texts = texts;
       this.loading = false;
       this.loadFailed = false;
     });
@@ -93,8 +102,10 @@ export class HistoryPageState extends ScreenState {
   }
 
   /** Opens the game in a score sheet; once the sheet has closed, saved or not, reloads. */
-  async resumeGame(record: GameRecord): Promise<void> {
+  async resumeGame(shown: GameRecord): Promise<void> {
     if (this.busy) return;
+    const text = this.texts.get(shown);
+    const record = text === undefined ? shown : fullRecord({ record: shown, text });
     const gameId = gameIdOf(record);
     if (gameId === null) return;
     this.busy = true;

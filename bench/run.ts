@@ -1,0 +1,131 @@
+// Benchmarks of the archive in plain Node. Each figure is a ratio against a baseline
+// measured in the same run, so the targets hold on slow and fast machines alike.
+// Run: npm run bench (exits non-zero when a target is missed).
+import { groupGames } from '../src/archive/grouping';
+import { MemoryPreferenceStore } from '../src/platform/preferenceStore';
+import {
+  buildGameRecord,
+  findGameIndex,
+  readGamesNewestFirst,
+  recordHands,
+  recordPlayers,
+  upsertGameRecord,
+  writeGameList,
+} from '../src/store/gameRecords';
+import { decodeJson } from '../src/store/json';
+import type { GameRecord } from '../src/store/jsonValue';
+import { syntheticGameTexts } from './syntheticGames';
+
+interface Figure {
+  name: string;
+  value: number;
+  target: number;
+  unit: string;
+}
+
+const figures: Figure[] = [];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median milliseconds of `runs` calls after `warm` unmeasured ones. */
+async function time(run: () => unknown, runs = 15, warm = 3): Promise<number> {
+  for (let i = 0; i < warm; i++) await run();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await run();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+function storeWith(texts: string[]): MemoryPreferenceStore {
+  return new MemoryPreferenceStore({ game_history: texts });
+}
+
+async function main() {
+  const texts10k = syntheticGameTexts(10_000, 500, 1);
+  const store10k = storeWith(texts10k);
+
+  // 1. Reading the archive against the engine's own parse (which loses precision).
+  const baseline = await time(() => texts10k.map((text) => JSON.parse(text)).reverse());
+  const read = await time(() => readGamesNewestFirst(store10k));
+  figures.push({ name: 'archive read, 10,000 games / JSON.parse baseline', value: read / baseline, target: 1.5, unit: 'x' });
+
+  // 2. Linear growth: per-game read time at 100,000 games against 1,000 games.
+  const texts1k = texts10k.slice(0, 1_000);
+  const texts100k = syntheticGameTexts(100_000, 500, 2);
+  const small = (await time(() => readGamesNewestFirst(storeWith(texts1k)), 41, 5)) / 1_000;
+  const store100k = storeWith(texts100k);
+  const large = (await time(() => readGamesNewestFirst(store100k), 7, 2)) / 100_000;
+  figures.push({ name: 'archive read per game, 100,000 / 1,000 games', value: large / small, target: 1.3, unit: 'x' });
+
+  // 3. Grouping 10,000 games in 500 pairings against the read baseline.
+  const games = await readGamesNewestFirst(store10k);
+  const grouping = await time(() => groupGames(games), 31, 5);
+  figures.push({ name: 'grouping 10,000 games in 500 pairings / read baseline', value: grouping / baseline, target: 0.2, unit: 'x' });
+
+  // 4. Saving a resumed game that stands last: the longest search for its id.
+  const last = decodeJson(texts10k[texts10k.length - 1]) as GameRecord;
+  const lastId = last.id as bigint;
+  const [s1, s2, s3, s4] = recordHands(last);
+  const players = recordPlayers(last);
+  const saveStore = storeWith(texts10k);
+  const stringify = await time(() => JSON.stringify(texts10k));
+  const save = await time(async () => {
+    const list = (await saveStore.getStringList('game_history')) ?? [];
+    const position = findGameIndex(list, lastId);
+    const existing = decodeJson(list[position]) as GameRecord;
+    const record = buildGameRecord(players, [[...s1, 5n], [...s2, 0n], [...s3, 1n], [...s4, 2n]], existing);
+    await writeGameList(saveStore, upsertGameRecord(list, position, record));
+  });
+  figures.push({ name: 'saving the last of 10,000 games / JSON.stringify(texts)', value: save / stringify, target: 3, unit: 'x' });
+
+  // 5. Memory: peak heap added while reading 100,000 games against the texts' size.
+  const bytes = texts100k.reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);
+  const peak = await peakHeapDuring(() => readGamesNewestFirst(store100k));
+  figures.push({ name: 'peak heap added reading 100,000 games / stored bytes', value: peak / bytes, target: 4, unit: 'x' });
+
+  report();
+}
+
+/**
+ * Heap growth from a collected heap to the moment the read has finished, before anything
+ * is collected: the records it returns plus the garbage it left. The read is one
+ * synchronous pass after the store answers, so there is no moment in between to sample.
+ */
+async function peakHeapDuring(run: () => Promise<unknown>): Promise<number> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error('Run the benchmark with --expose-gc (npm run bench does).');
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const result = await run();
+  const grown = process.memoryUsage().heapUsed - before;
+  void result;
+  return grown;
+}
+
+function report() {
+  let missed = 0;
+  console.log('');
+  for (const figure of figures) {
+    const ok = figure.value <= figure.target;
+    if (!ok) missed++;
+    console.log(
+      `${ok ? 'ok  ' : 'MISS'}  ${figure.name.padEnd(58)} ${figure.value.toFixed(3).padStart(8)}${figure.unit}  (target <= ${figure.target}${figure.unit})`,
+    );
+  }
+  console.log('');
+  if (missed > 0) {
+    console.log(`${missed} target(s) missed`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
