@@ -56,8 +56,8 @@ function stored(store: MemoryPreferenceStore): string[] {
   return store.peek(GAME_HISTORY_KEY) ?? [];
 }
 
-function entry(id: number, t1Total: number, extra = ''): string {
-  return `{"id":${id},"date":"d${id}","t1":"A & B","t2":"C & D","t1Total":${t1Total},"t2Total":0,"rounds":1,"players":["A","B","C","D"],"s1":[${t1Total}],"s2":[0],"s3":[0],"s4":[0]${extra}}`;
+function entry(id: number, t1Total: number): string {
+  return `{"id":${id},"date":"d${id}","t1":"A & B","t2":"C & D","t1Total":${t1Total},"t2Total":0,"rounds":1,"players":["A","B","C","D"],"s1":[${t1Total}],"s2":[0],"s3":[0],"s4":[0]}`;
 }
 
 describe('buildGameRecord', () => {

@@ -65,6 +65,20 @@ describe('decodeJson', () => {
     ['1e400', Infinity],
     [' \t\n\r[ 1 , 2.0 ]\n', [1n, 2]],
     ['{"a":[18446744073709551617,1.5,2]}', { a: [TWO_64 + 1n, 1.5, 2n] }],
+    [
+      '[1,-18446744073709551617,{"t":-18446744073709551617}]',
+      [1n, -TWO_64 - 1n, { t: -TWO_64 - 1n }],
+    ],
+    // Two literals that round to one double, as numbers or with one inside a string.
+    ['[9007199254740993,9007199254740992]', [9007199254740993n, 9007199254740992n]],
+    [
+      '{"b":"9007199254740992","a":9007199254740993}',
+      { b: '9007199254740992', a: 9007199254740993n },
+    ],
+    [
+      '{"a":"x18446744073709551617","b":18446744073709551617}',
+      { a: 'x18446744073709551617', b: TWO_64 + 1n },
+    ],
     // A digit before a dot or an "e" inside a string must not hide the numbers' kinds.
     ['{"date":"21:07:09.042","n":5}', { date: '21:07:09.042', n: 5n }],
     ['["a\\"1.0",2]', ['a"1.0', 2n]],
@@ -78,16 +92,15 @@ describe('decodeJson', () => {
     expect(decodeJson(text)).toStrictEqual(expected);
   });
 
-  it.each([
-    ['the engine path', '{"__proto__":{"x":1},"a":2}'],
-    ['the exact path', '{"__proto__":{"x":1.5},"a":2}'],
-  ])('keeps "__proto__" as an own data property on %s', (_, text) => {
+  it.each<[string, string, JsonValue]>([
+    ['the engine path', '{"__proto__":{"x":1},"a":2}', { x: 1n }],
+    ['the exact path', '{"__proto__":{"x":1.5},"a":2}', { x: 1.5 }],
+    ['a restored long integer', '{"__proto__":18446744073709551617,"a":2}', TWO_64 + 1n],
+  ])('keeps "__proto__" as an own data property on %s', (_, text, expected) => {
     const value = decodeJson(text) as Record<string, JsonValue>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(['__proto__', 'a']);
-    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({
-      x: text.includes('1.5') ? 1.5 : 1n,
-    });
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual(expected);
   });
 
   it.each([

@@ -61,7 +61,10 @@ export function decodeJson(text: string): JsonValue {
     const parsed = JSON.parse(text) as unknown;
     needsExactParse = false;
     const converted = convertIntegers(parsed, 0);
-    if (!needsExactParse) return converted;
+    if (!needsExactParse && (roundedSpots.length === 0 || restoreLongIntegers(text))) {
+      return converted;
+    }
+    roundedSpots.length = 0;
   }
   return parseExact(text);
 }
@@ -86,7 +89,7 @@ function markAfterDigitOutsideStrings(text: string, mark: string): boolean {
   let at = text.indexOf(mark);
   while (at > 0) {
     const before = text.charCodeAt(at - 1);
-    if (before < 0x30 || before > 0x39) {
+    if (before < 0x30 || before > 0x39 || !couldEndNumber(text, at)) {
       at = text.indexOf(mark, at + 1);
       continue;
     }
@@ -101,6 +104,40 @@ function markAfterDigitOutsideStrings(text: string, mark: string): boolean {
     at = text.indexOf(mark, scanned);
   }
   return false;
+}
+
+/**
+ * Whether the mark at `at` can belong to a number token: the characters that could continue
+ * a number must end where a value may end. The date in every stored record ("…09.042") fails
+ * this at its closing quote, which spares finding out where the strings lie.
+ */
+function couldEndNumber(text: string, at: number): boolean {
+  let next = at + 1;
+  for (;;) {
+    const c = text.charCodeAt(next);
+    if (
+      (c >= 0x30 && c <= 0x39) ||
+      c === 0x2b ||
+      c === 0x2d ||
+      c === 0x2e ||
+      c === 0x65 ||
+      c === 0x45
+    ) {
+      next++;
+      continue;
+    }
+    // NaN past the end; otherwise , ] } or JSON white space.
+    return (
+      c !== c ||
+      c === 0x2c ||
+      c === 0x5d ||
+      c === 0x7d ||
+      c === 0x20 ||
+      c === 0x0a ||
+      c === 0x0d ||
+      c === 0x09
+    );
+  }
 }
 
 function closingQuote(text: string, open: number): number {
@@ -125,21 +162,65 @@ for (let n = SHARED_LOW; n < SHARED_HIGH; n++) SHARED.push(BigInt(n));
 const MAX_WALK_DEPTH = 500;
 
 let needsExactParse = false;
+// Container and key, in pairs, of each value that JSON.parse may have rounded.
+const roundedSpots: unknown[] = [];
+const hasOwn = Object.prototype.hasOwnProperty;
 
 // Only integer literals reach this (or an overflow to Infinity), so the range test suffices.
-function toBigInt(n: number): JsonValue {
+function toBigInt(n: number, container: object, key: string | number): JsonValue {
   if (n >= SHARED_LOW && n < SHARED_HIGH) return SHARED[n - SHARED_LOW];
-  // A literal beyond 2^53 may have been rounded by JSON.parse.
+  // A literal beyond 2^53 may have been rounded by JSON.parse: restored from the text later.
   if (!Number.isSafeInteger(n)) {
-    needsExactParse = true;
+    roundedSpots.push(container, key);
     return n;
   }
   return BigInt(n);
 }
 
+// Any integer literal beyond 2^53 has at least 16 digits. Matches inside strings do no
+// harm: they can only make a rounded value ambiguous, which sends the text to the exact
+// parser.
+const LONG_INTEGER = /-?\d{16,}/g;
+
+/**
+ * Puts the exact value of every long integer literal where JSON.parse left its rounded
+ * double. The double tells which literal it came from, unless two different literals in
+ * the text round to the same double; then this gives up and returns false.
+ */
+function restoreLongIntegers(text: string): boolean {
+  const literals = new Map<number, string | null>();
+  const pattern = LONG_INTEGER;
+  pattern.lastIndex = 0;
+  let match: RegExpExecArray | null;
+  while ((match = pattern.exec(text)) !== null) {
+    const literal = match[0];
+    const rounded = Number(literal);
+    const known = literals.get(rounded);
+    if (known === undefined) literals.set(rounded, literal);
+    else if (known !== literal) literals.set(rounded, null);
+  }
+  let restored = true;
+  for (let i = 0; i < roundedSpots.length; i += 2) {
+    const container = roundedSpots[i] as Record<string | number, JsonValue>;
+    const key = roundedSpots[i + 1] as string | number;
+    const literal = literals.get(container[key] as number);
+    if (literal === undefined || literal === null) {
+      restored = false;
+      break;
+    }
+    container[key] = BigInt(literal);
+  }
+  roundedSpots.length = 0; // holds no decoded value past this call
+  return restored;
+}
+
 // Converts in place: the value comes fresh from JSON.parse and nobody else holds it.
 function convertIntegers(value: unknown, depth: number): JsonValue {
-  if (typeof value === 'number') return toBigInt(value);
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return BigInt(value);
+    needsExactParse = true;
+    return null;
+  }
   if (typeof value !== 'object' || value === null) return value as JsonValue;
   if (depth > MAX_WALK_DEPTH) {
     needsExactParse = true;
@@ -148,16 +229,19 @@ function convertIntegers(value: unknown, depth: number): JsonValue {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      if (typeof item === 'number') value[i] = toBigInt(item);
+      if (typeof item === 'number') value[i] = toBigInt(item, value, i);
       else if (typeof item === 'object' && item !== null) convertIntegers(item, depth + 1);
     }
     return value as JsonValue[];
   }
   const object = value as Record<string, unknown>;
-  for (const key of Object.keys(object)) {
+  // for-in is quicker than Object.keys here; the own-property test keeps out anything
+  // enumerable that someone may have put on Object.prototype.
+  for (const key in object) {
+    if (!hasOwn.call(object, key)) continue;
     const item = object[key];
     // An own "__proto__" data property shadows the accessor, so plain assignment is safe.
-    if (typeof item === 'number') object[key] = toBigInt(item);
+    if (typeof item === 'number') object[key] = toBigInt(item, object, key);
     else if (typeof item === 'object' && item !== null) convertIntegers(item, depth + 1);
   }
   return object as JsonObject;
