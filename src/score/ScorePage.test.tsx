@@ -1,0 +1,71 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { renderApp } from '../testUtils';
+
+async function openSheet(names: string[], store?: MemoryPreferenceStore) {
+  const app = await renderApp(store);
+  const ids = ['team1Player1', 'team1Player2', 'team2Player1', 'team2Player2'];
+  for (let i = 0; i < 4; i++) await fireEvent.changeText(await screen.findByTestId(ids[i]), names[i]);
+  await fireEvent.press(screen.getByTestId('startGame'));
+  await screen.findByTestId('addRound');
+  return app;
+}
+
+async function addHand(points: string[]) {
+  for (let i = 0; i < 4; i++) await fireEvent.changeText(screen.getByTestId(`entry${i + 1}`), points[i]);
+  await fireEvent.press(screen.getByTestId('addRound'));
+}
+
+const rowTexts = () =>
+  screen.getAllByTestId('hand-row').map((row) =>
+    within(row)
+      .getAllByText(/.*/)
+      .map((node) => node.props.children),
+  );
+
+describe('score sheet', () => {
+  it('shows each hand as team sums and keeps the totals row', async () => {
+    await openSheet(['ali', 'veli', 'ışık', 'İpek']);
+    expect(screen.getByText('AV vs Iİ')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('hand-row')).toHaveLength(0);
+    expect(screen.getByTestId('total-team1')).toHaveTextContent('0');
+
+    await addHand(['10', '-5', '3', '4']);
+    await addHand(['', '', '', '']);
+    expect(rowTexts()).toEqual([
+      ['1', '5', '7'],
+      ['2', '0', '0'],
+    ]);
+    expect(screen.getByTestId('total-team1')).toHaveTextContent('5');
+    expect(screen.getByTestId('total-team2')).toHaveTextContent('7');
+    expect(screen.getByTestId('entry1')).toHaveDisplayValue('');
+  });
+
+  it('labels the fields with the names as given, an empty name with none', async () => {
+    await openSheet(['  zeynep', '', 'Can', 'Ece']);
+    expect(screen.getByText('Z? vs CE')).toBeOnTheScreen();
+    expect(screen.getAllByText('  zeynep').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('entry1')).toHaveAccessibleName('  zeynep');
+    expect(screen.getByTestId('entry2')).toHaveAccessibleName('1. takım oyuncusu');
+  });
+
+  it('saves, confirms over the setup screen and closes', async () => {
+    const { store } = await openSheet(['A', 'B', 'C', 'D']);
+    await addHand(['1', '2', '3', '4']);
+    await fireEvent.press(screen.getByTestId('saveAndClose'));
+    expect(await screen.findByText('Oyun kaydedildi!')).toBeOnTheScreen();
+    expect(store.peek('game_history')).toHaveLength(1);
+  });
+
+  it('stays open and says so when the save fails', async () => {
+    const store = new MemoryPreferenceStore();
+    await openSheet(['A', 'B', 'C', 'D'], store);
+    await addHand(['1', '2', '3', '4']);
+    store.failNext('write');
+    await fireEvent.press(screen.getByTestId('saveAndClose'));
+    expect(await screen.findByText('Oyun kaydedilemedi!')).toBeOnTheScreen();
+    expect(screen.getByTestId('addRound')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('hand-row')).toHaveLength(1);
+    expect(store.has('game_history')).toBe(false);
+  });
+});
