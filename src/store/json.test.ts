@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { decodeJson, encodeJson } from './json';
+import { decodeJson, encodeJson, escapeLoneSurrogates } from './json';
 import type { JsonValue } from './jsonValue';
 
 const TWO_64 = 2n ** 64n;
@@ -248,3 +248,26 @@ function normalized(value: JsonValue): JsonValue {
   }
   return value;
 }
+
+describe('escapeLoneSurrogates', () => {
+  // The fallback for engines whose JSON.stringify writes lone surrogates raw.
+  it.each([
+    ['"a\ud800b"', '"a\\ud800b"'],
+    ['"\udfff"', '"\\udfff"'],
+    ['"\udc00\ud800"', '"\\udc00\\ud800"'],
+    ['"\ud83d\ude00"', '"\ud83d\ude00"'],
+    ['"ş\ud83dx\ude00"', '"ş\\ud83dx\\ude00"'],
+    ['"plain"', '"plain"'],
+  ])('writes %j as %j', (raw, escaped) => {
+    expect(escapeLoneSurrogates(raw)).toBe(escaped);
+  });
+
+  it('matches JSON.stringify on any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        const raw = '"' + text.replace(/[\\"\u0000-\u001f]/g, '') + '"';
+        return escapeLoneSurrogates(raw) === JSON.stringify(raw.slice(1, -1));
+      }),
+    );
+  });
+});

@@ -9,9 +9,7 @@ import type { JsonObject, JsonValue } from './jsonValue';
 export function encodeJson(value: JsonValue): string {
   switch (typeof value) {
     case 'string':
-      // Already the stored escaping: \" \\ \b \t \n \f \r, \u00xx for the other controls,
-      // lone surrogates as \udxxx, everything else (U+2028 and Turkish letters too) raw.
-      return JSON.stringify(value);
+      return quote(value);
     case 'bigint':
       return value.toString();
     case 'number':
@@ -37,6 +35,35 @@ export function encodeJson(value: JsonValue): string {
   }
 }
 
+// JSON.stringify already writes the stored escaping: \" \\ \b \t \n \f \r, \u00xx for the
+// other controls, lone surrogates as \udxxx, everything else (U+2028 and Turkish letters
+// too) raw. An engine from before well-formed stringify writes lone surrogates raw; there
+// they are escaped afterwards.
+const ESCAPES_LONE_SURROGATES = JSON.stringify('\ud800') === '"\\ud800"';
+
+function quote(text: string): string {
+  const quoted = JSON.stringify(text);
+  return ESCAPES_LONE_SURROGATES ? quoted : escapeLoneSurrogates(quoted);
+}
+
+/** Writes every unpaired surrogate code unit of a text as \u and four lower-case hex digits. */
+export function escapeLoneSurrogates(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++;
+      continue;
+    }
+    out += text.slice(from, i) + '\\u' + unit.toString(16);
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 function encodeObject(value: JsonObject): string {
   let out = '{';
   let first = true;
@@ -47,7 +74,7 @@ function encodeObject(value: JsonObject): string {
     }
     if (!first) out += ',';
     first = false;
-    out += JSON.stringify(key) + ':' + encodeJson(item);
+    out += quote(key) + ':' + encodeJson(item);
   }
   return out + '}';
 }
