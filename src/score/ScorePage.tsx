@@ -8,6 +8,7 @@ import { createAppNavigator, screenClosed } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
+import { MainActionButton } from '../MainActionButton';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../theme';
 import { at, columnWidths } from './scoreTable';
 import { ScorePageState } from './ScorePageState';
@@ -62,18 +63,14 @@ export function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBac
               {buildInput(state.entry4, params.team2Player2, 2, 'entry4')}
             </View>
           </View>
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor={colors.white}
-            style={styles.addButton}
-            contentStyle={styles.addButtonContent}
-            labelStyle={styles.addButtonLabel}
+          <View style={styles.addGap} />
+          <MainActionButton
+            label="Skorları Ekle"
             onPress={() => state.addRound()}
             testID="addRound"
-          >
-            Skorları Ekle
-          </Button>
+            fontSize={18}
+            height={52}
+          />
         </View>
       </ScrollView>
     </View>
@@ -212,7 +209,5 @@ const styles = StyleSheet.create({
   entry: { flex: 1, backgroundColor: colors.surface },
   entryOutline: { borderRadius: 12 },
   entryContent: { textAlign: 'center' },
-  addButton: { marginTop: 16, borderRadius: 12 },
-  addButtonContent: { height: 52 },
-  addButtonLabel: { fontWeight: 'bold', fontSize: 18 },
+  addGap: { height: 16 },
 });

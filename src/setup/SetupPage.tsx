@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useControllerText, useScreenState } from '../platform/hooks';
@@ -7,6 +7,7 @@ import { createAppNavigator } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
+import { MainActionButton } from '../MainActionButton';
 import { colors, withOpacity } from '../theme';
 import { presetLabel, type VisiblePreset } from './teamPreset';
 import { SetupPageState } from './SetupPageState';
@@ -64,18 +65,13 @@ export function SetupView({ state }: { state: SetupPageState }) {
           <Text style={styles.checkLabel}>Hızlı Takıma Ekle</Text>
         </Pressable>
         <View style={styles.flexGap} />
-        <Button
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.white}
-          style={styles.startButton}
-          contentStyle={styles.startContent}
-          labelStyle={styles.startLabel}
+        <MainActionButton
+          label="Oyunu Başlat"
           onPress={() => void state.startGame()}
           testID="startGame"
-        >
-          Oyunu Başlat
-        </Button>
+          fontSize={17}
+          height={54}
+        />
         <View style={styles.bannerGap} />
         <Pressable
           onPress={() => state.openPromo()}
@@ -247,9 +243,6 @@ const styles = StyleSheet.create({
   nameOutline: { borderRadius: 10 },
   checkItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, alignSelf: 'flex-start', paddingRight: 12 },
   checkLabel: { fontSize: 14 },
-  startButton: { borderRadius: 14, flexShrink: 0 },
-  startContent: { height: 54 },
-  startLabel: { fontSize: 17, fontWeight: 'bold' },
   bannerGap: { height: 14, flexShrink: 0 },
   banner: { borderRadius: 14, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
   bannerTitle: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
