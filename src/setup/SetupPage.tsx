@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -41,7 +41,12 @@ export function SetupView({ state }: { state: SetupPageState }) {
           accessibilityLabel="Maç Arşivi"
         />
       </Appbar.Header>
-      <View style={styles.body}>
+      {/* With the keyboard open the body shrinks to the space above it (Android resizes
+          the window by itself); the flexible gaps give way first. */}
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <QuickTeamPanel state={state} />
         <View style={styles.flexGap} />
         {buildTeamInput('1. TAKIM', state.team1Player1, state.team1Player2, colors.team1, 1)}
@@ -91,7 +96,7 @@ export function SetupView({ state }: { state: SetupPageState }) {
             </Text>
           </LinearGradient>
         </Pressable>
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }
