@@ -15,6 +15,7 @@ const DOMAIN_FILES = [
   'src/archive/grouping.ts',
   'src/archive/tileText.ts',
   'src/promo.ts',
+  'src/colors.ts',
 ];
 
 module.exports = defineConfig([

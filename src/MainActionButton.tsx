@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { colors } from './theme';
+import { colors } from './colors';
 
 /** The main action of a screen: full width, in the app accent, a bold white label. */
 export function MainActionButton({

@@ -20,7 +20,8 @@ import { ServicesProvider, type AppServices } from './platform/services';
 import { pickPromoHost, promoAddress } from './promo';
 import { ScorePage } from './score/ScorePage';
 import { SetupPage } from './setup/SetupPage';
-import { colors, theme } from './theme';
+import { colors } from './colors';
+import { theme } from './theme';
 
 // Checked once at start-up: a bad setting stops the app with an error that names it.
 const PROMO_ADDRESS = promoAddress(

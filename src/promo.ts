@@ -3,8 +3,8 @@
 // scheme or the path.
 const HOST = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::[0-9]{1,5})?$/;
 
-export const PROMO_PATH = '/Tarvona.apk';
-export const DEFAULT_PROMO_HOST = 'example.com';
+const PROMO_PATH = '/Tarvona.apk';
+const DEFAULT_PROMO_HOST = 'example.com';
 
 export class PromoHostError extends Error {
   constructor(host: string) {

@@ -3,7 +3,7 @@ import { MemoryPreferenceStore } from '../platform/preferenceStore';
 import { GAME_HISTORY_KEY } from '../store/gameRecords';
 import { encodeJson } from '../store/json';
 import { renderApp } from '../testUtils';
-import { colors } from '../theme';
+import { colors } from '../colors';
 
 function entry(id: bigint, t1: string, t2: string, t1Total: bigint, t2Total: bigint): string {
   const [p1, p2] = t1.split(' & ');

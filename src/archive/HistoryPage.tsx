@@ -6,7 +6,8 @@ import { useScreenState } from '../platform/hooks';
 import { createAppNavigator, screenClosed } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
-import { colors, theme, withOpacity } from '../theme';
+import { colors, withOpacity } from '../colors';
+import { theme } from '../theme';
 import type { ArchiveGame, GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { formatChip, formatDateLine } from './tileText';
@@ -38,7 +39,7 @@ function useHistoryState(): HistoryPageState {
   return state;
 }
 
-export function HistoryView({ state, onBack }: { state: HistoryPageState; onBack: () => void }) {
+function HistoryView({ state, onBack }: { state: HistoryPageState; onBack: () => void }) {
   return (
     <HistoryStateContext.Provider value={state}>
       <View style={styles.screen}>
@@ -198,7 +199,7 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
   );
 });
 
-export interface ScoreBoxLook {
+interface ScoreBoxLook {
   backgroundColor: string;
   borderColor: string;
   borderWidth: number;
@@ -208,7 +209,7 @@ export interface ScoreBoxLook {
 }
 
 /** The winner's box wears its team's colour; the other stays in neutral greys. */
-export function scoreBoxLook(color: string, winner: boolean): ScoreBoxLook {
+function scoreBoxLook(color: string, winner: boolean): ScoreBoxLook {
   return winner
     ? {
         backgroundColor: withOpacity(color, 0.15),

@@ -1,9 +1,11 @@
+import { colors } from '../colors';
 import type { DialogHost } from '../platform/messenger';
 import type { AppNavigator } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { toRouteParams, type ScoreSheetParams } from '../score/sheetParams';
 import {
+  integerValue,
   readGameList,
   recordHands,
   recordPlayers,
@@ -20,9 +22,6 @@ export interface HistoryPageServices {
   dialogs: DialogHost;
 }
 
-// Red accent, the colour of every delete control. Kept here rather than taken from the
-// theme module, which pulls in the UI toolkit that this class does without.
-export const DELETE_COLOR = '#FF5252';
 
 export class HistoryPageState extends ScreenState {
   /** Every saved game, newest first. */
@@ -131,7 +130,7 @@ export class HistoryPageState extends ScreenState {
         message: 'Bu kayıt kalıcı olarak silinecek.',
         cancelLabel: 'Vazgeç',
         confirmLabel: 'Sil',
-        confirmColor: DELETE_COLOR,
+        confirmColor: colors.redAccent,
       });
       if (answer !== true) return;
       const { store } = this.services;
@@ -156,10 +155,7 @@ export class HistoryPageState extends ScreenState {
  * and the removal matches entries by it.
  */
 function gameIdOf(record: GameRecord): bigint | null {
-  const id = record.id;
-  if (typeof id === 'bigint') return id;
-  if (typeof id === 'number' && Number.isInteger(id)) return BigInt(id);
-  return null;
+  return integerValue(record.id);
 }
 
 /** What a score sheet needs to go on with a saved game, older reduced records included. */

@@ -5,7 +5,7 @@ import { formatDate } from './formatDate';
  * The text form in which a tile shows a stored value. A missing value shows as nothing;
  * so do lists and objects, which no saved game holds under "date" or "rounds".
  */
-export function textForm(value: JsonValue | undefined): string {
+function textForm(value: JsonValue | undefined): string {
   switch (typeof value) {
     case 'string':
       return value;

@@ -13,7 +13,7 @@ const waiters = new Map<string, () => void>();
 let nextToken = 0;
 
 /** A token that `screenClosed` later resolves; each pushed screen carries one. */
-export function waitForClose(): { token: string; closed: Promise<void> } {
+function waitForClose(): { token: string; closed: Promise<void> } {
   const token = `sheet-${++nextToken}`;
   const closed = new Promise<void>((resolve) => waiters.set(token, resolve));
   return { token, closed };

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
 import { MainActionButton } from '../MainActionButton';
-import { colors, teamColor, withOpacity, type TeamNumber } from '../theme';
+import { colors, teamColor, withOpacity, type TeamNumber } from '../colors';
 import { at, columnWidths } from './scoreTable';
 import { ScorePageState } from './ScorePageState';
 import { fromRouteParams } from './sheetParams';
@@ -33,7 +33,7 @@ export function ScorePage({ navigation, route }: Props) {
   return <ScoreSheetView state={state} onBack={() => navigation.goBack()} />;
 }
 
-export function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
+function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
   const { params } = state;
   return (
     <View style={styles.screen}>

@@ -9,13 +9,14 @@ import {
   buildGameRecord,
   findGameIndex,
   readGameList,
+  teamTotals,
   upsertGameRecord,
   writeGameList,
+  type TeamTotals,
 } from '../store/gameRecords';
 import type { GameRecord } from '../store/jsonValue';
 import { getInitials } from './initials';
 import { parsePoints } from './parsePoints';
-import { totals, type TeamTotals } from './scoreTable';
 import type { ScoreSheetParams } from './sheetParams';
 
 export interface ScorePageServices {
@@ -73,7 +74,7 @@ export class ScorePageState extends ScreenState {
   }
 
   get totals(): TeamTotals {
-    return totals(this.s1, this.s2, this.s3, this.s4);
+    return teamTotals([this.s1, this.s2, this.s3, this.s4]);
   }
 
   get players(): [string, string, string, string] {

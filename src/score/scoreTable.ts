@@ -1,29 +1,8 @@
-/** Sums and column widths of the score table; plain functions so they test without a screen. */
-
-export function sum(values: readonly bigint[]): bigint {
-  let total = 0n;
-  for (const value of values) total += value;
-  return total;
-}
+/** Reading and laying out the score table; plain functions so they test without a screen. */
 
 /** Element i of a list, or 0 where a damaged record gave a shorter list. */
 export function at(values: readonly bigint[], index: number): bigint {
   return index < values.length ? values[index] : 0n;
-}
-
-export interface TeamTotals {
-  team1: bigint;
-  team2: bigint;
-}
-
-/** Each team's total: every value of both its players' lists. */
-export function totals(
-  s1: readonly bigint[],
-  s2: readonly bigint[],
-  s3: readonly bigint[],
-  s4: readonly bigint[],
-): TeamTotals {
-  return { team1: sum(s1) + sum(s2), team2: sum(s3) + sum(s4) };
 }
 
 const MIN_COLUMN = [112, 96, 96] as const;

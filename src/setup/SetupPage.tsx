@@ -8,13 +8,13 @@ import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
 import { MainActionButton } from '../MainActionButton';
-import { colors, withOpacity } from '../theme';
+import { colors, withOpacity } from '../colors';
 import { presetLabel, type VisiblePreset } from './teamPreset';
 import { SetupPageState } from './SetupPageState';
 
 type Props = StackScreenProps<RootStackParamList, 'Setup'>;
 
-export const PROMO_SLOGAN = 'Yeni kart oyunu şimdi cebinde!';
+const PROMO_SLOGAN = 'Yeni kart oyunu şimdi cebinde!';
 
 export function SetupPage({ navigation }: Props) {
   const services = useServices();
@@ -29,7 +29,7 @@ export function SetupPage({ navigation }: Props) {
   return <SetupView state={state} />;
 }
 
-export function SetupView({ state }: { state: SetupPageState }) {
+function SetupView({ state }: { state: SetupPageState }) {
   return (
     <View style={styles.screen}>
       <Appbar.Header>

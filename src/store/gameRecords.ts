@@ -1,7 +1,7 @@
 import { deviceClock, localDateParts, type Clock } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { decodeJson, encodeJson } from './json';
-import type { GameRecord, JsonObject, JsonValue } from './jsonValue';
+import { isJsonObject, type GameRecord, type JsonValue } from './jsonValue';
 
 // The archive is one list of JSON texts, oldest first saved first. An entry that is not the
 // text of a JSON object never matches an id, is skipped by the archive and is kept as it
@@ -28,13 +28,14 @@ export function buildGameRecord(
   const keptDate = existing?.date;
   const date = keptDate !== undefined && keptDate !== null ? keptDate : dateText(clock());
   const [s1, s2, s3, s4] = hands;
+  const totals = teamTotals(hands);
   return {
     id,
     date,
     t1: players[0] + TEAM_SEPARATOR + players[1],
     t2: players[2] + TEAM_SEPARATOR + players[3],
-    t1Total: sum(s1) + sum(s2),
-    t2Total: sum(s3) + sum(s4),
+    t1Total: totals.team1,
+    t2Total: totals.team2,
     rounds: BigInt(s1.length),
     players: [...players],
     s1: [...s1],
@@ -42,6 +43,17 @@ export function buildGameRecord(
     s3: [...s3],
     s4: [...s4],
   };
+}
+
+export interface TeamTotals {
+  team1: bigint;
+  team2: bigint;
+}
+
+/** Each team's total: every value of both its players' lists, exact. */
+export function teamTotals(hands: readonly [readonly bigint[], readonly bigint[], readonly bigint[], readonly bigint[]]): TeamTotals {
+  const [s1, s2, s3, s4] = hands;
+  return { team1: sum(s1) + sum(s2), team2: sum(s3) + sum(s4) };
 }
 
 function sum(values: readonly bigint[]): bigint {
@@ -71,14 +83,19 @@ function dateText(micros: bigint): string {
 
 // ---- reading a record ------------------------------------------------------------------
 
-/** -1 for a draw, otherwise the team with the lower total: 0 for team 1, 1 for team 2. */
-export function winner(record: GameRecord): -1 | 0 | 1 {
-  const t1 = numericOrZero(record.t1Total);
-  const t2 = numericOrZero(record.t2Total);
-  // < and > compare bigint and number by exact value.
-  if (t1 < t2) return 0;
-  if (t1 > t2) return 1;
+/** -1 a draw, 0 team 1 won, 1 team 2 won. */
+export type Outcome = -1 | 0 | 1;
+
+/** The lower total wins; equal totals are a draw. < and > compare bigint and number by value. */
+export function outcomeOf(t1Total: bigint | number, t2Total: bigint | number): Outcome {
+  if (t1Total < t2Total) return 0;
+  if (t1Total > t2Total) return 1;
   return -1;
+}
+
+/** The outcome of a saved game; a total that is not a number counts 0. */
+export function winner(record: GameRecord): Outcome {
+  return outcomeOf(numericOrZero(record.t1Total), numericOrZero(record.t2Total));
 }
 
 function numericOrZero(value: JsonValue | undefined): bigint | number {
@@ -149,7 +166,8 @@ export function recordId(text: string): bigint | null {
   return record === null ? null : integerValue(record.id);
 }
 
-function integerValue(value: JsonValue | undefined): bigint | null {
+/** An integer, or a number with an integral value (5.0, 1e3), as bigint; otherwise null. */
+export function integerValue(value: JsonValue | undefined): bigint | null {
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
   return null;
@@ -210,11 +228,7 @@ function decodeRecord(text: string): GameRecord | null {
     if (error instanceof SyntaxError) return null;
     throw error;
   }
-  return isObject(value) ? value : null;
-}
-
-function isObject(value: JsonValue): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isJsonObject(value) ? value : null;
 }
 
 // ---- list operations -------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { readGameList } from './gameRecords';
 import { decodeJson } from './json';
-import type { GameRecord, JsonObject, JsonValue } from './jsonValue';
+import { isJsonObject, type GameRecord, type JsonObject, type JsonValue } from './jsonValue';
 
 /**
  * A saved game as the archive lists it: the record with exact header fields ("id", the
@@ -15,10 +15,6 @@ export interface GameSummary {
 }
 
 const EXACT_KEYS = ['id', 't1Total', 't2Total', 'rounds'] as const;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // The exact form a save writes. An entry in it is valid JSON and holds each key once, so
 // its header can be read off the match: integers exactly, and strings through the
@@ -69,7 +65,7 @@ export function decodeSummary(text: string): GameRecord | null {
   } catch {
     return null;
   }
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   for (const key of EXACT_KEYS) {
     const field = value[key];
     if (typeof field !== 'number') continue;
@@ -93,5 +89,5 @@ export async function readGameSummariesNewestFirst(store: PreferenceStore): Prom
 /** The full record of a summary, every integer exact. */
 export function fullRecord(summary: GameSummary): GameRecord {
   const value: JsonValue = decodeJson(summary.text);
-  return isObject(value) ? value : summary.record;
+  return isJsonObject(value) ? value : summary.record;
 }
