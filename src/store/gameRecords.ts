@@ -88,9 +88,10 @@ export type Outcome = -1 | 0 | 1;
 
 /** The lower total wins; equal totals are a draw. < and > compare bigint and number by value. */
 export function outcomeOf(t1Total: bigint | number, t2Total: bigint | number): Outcome {
+  if (t1Total === t2Total) return -1;
   if (t1Total < t2Total) return 0;
-  if (t1Total > t2Total) return 1;
-  return -1;
+  // Still a draw when a bigint and a number hold the same value.
+  return t1Total > t2Total ? 1 : -1;
 }
 
 /** The outcome of a saved game; a total that is not a number counts 0. */
