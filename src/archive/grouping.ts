@@ -1,7 +1,7 @@
-import { integerValue, outcomeOf, type Outcome } from '../store/gameRecords';
-import { isJsonObject, type GameRecord, type JsonValue } from '../store/jsonValue';
+import type { GameRecord, JsonValue } from '../store/jsonValue';
 
-export { outcomeOf, type Outcome };
+/** -1 a draw, 0 team 1 won, 1 team 2 won. */
+export type Outcome = -1 | 0 | 1;
 
 /** A saved game with the fields the archive shows, already checked and read. */
 export interface ArchiveGame {
@@ -24,8 +24,24 @@ export interface GameGroup {
   team2Wins: number;
 }
 
-// A whole number written as 12.0 or 1e3 still means a whole total, so such a game is shown
-// rather than hidden from the archive (and with it its delete button).
+// The winner rule and the integer test below are also in the store's record module; the
+// archive keeps these small copies because they run for every saved game while the archive
+// opens, and a call across modules costs an export getter per call in the bundled app.
+
+/** The lower total wins; equal totals are a draw. */
+export function outcomeOf(t1Total: bigint, t2Total: bigint): Outcome {
+  if (t1Total === t2Total) return -1;
+  return t1Total < t2Total ? 0 : 1;
+}
+
+// Totals are stored as plain integers and decode as bigint. A whole number that was
+// written as 12.0 or 1e3 decodes as a number; it still means a whole total, so it is
+// shown rather than hiding the game (and with it its delete button) from the archive.
+function integerOf(value: JsonValue | undefined): bigint | null {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
+  return null;
+}
 
 /**
  * The archive's view of one saved game, or null when the archive cannot show it: not an
@@ -33,12 +49,12 @@ export interface GameGroup {
  * "rounds" and "date" are not required; the tile shows what it has of them.
  */
 export function toArchiveGame(record: JsonValue): ArchiveGame | null {
-  if (!isJsonObject(record)) return null;
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
   const t1 = record.t1;
   const t2 = record.t2;
   if (typeof t1 !== 'string' || typeof t2 !== 'string') return null;
-  const t1Total = integerValue(record.t1Total);
-  const t2Total = integerValue(record.t2Total);
+  const t1Total = integerOf(record.t1Total);
+  const t2Total = integerOf(record.t2Total);
   if (t1Total === null || t2Total === null) return null;
   return { record, t1, t2, t1Total, t2Total, outcome: outcomeOf(t1Total, t2Total) };
 }
