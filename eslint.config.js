@@ -21,7 +21,16 @@ const DOMAIN_FILES = [
 module.exports = defineConfig([
   expoConfig,
   { rules: { 'import/no-named-as-default-member': 'off' } },
-  { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
   {
     files: DOMAIN_FILES,
     rules: {
@@ -30,12 +39,27 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['react', 'react-*', 'react/*', '@react-*/*', 'expo', 'expo-*', 'expo/*', '@expo/*'],
+              group: [
+                'react',
+                'react-*',
+                'react/*',
+                '@react-*/*',
+                'expo',
+                'expo-*',
+                'expo/*',
+                '@expo/*',
+              ],
               message: 'Domain modules run in plain Node: no React, React Native or Expo here.',
             },
             {
-              group: ['**/platform/*', '!**/platform/clock', '!**/platform/preferenceStore', '!**/platform/routes'],
-              message: 'Domain modules may only use the clock, the store interface and route types.',
+              group: [
+                '**/platform/*',
+                '!**/platform/clock',
+                '!**/platform/preferenceStore',
+                '!**/platform/routes',
+              ],
+              message:
+                'Domain modules may only use the clock, the store interface and route types.',
             },
             {
               group: ['**/*Page', '**/*PageState', '**/main', '**/theme'],

@@ -64,7 +64,12 @@ async function main() {
   // 1. Reading the archive against the engine's own parse (which loses precision).
   const baseline = await time(() => texts10k.map((text) => JSON.parse(text)).reverse());
   const read = await time(() => readGamesNewestFirst(store10k));
-  figures.push({ name: 'archive read, 10,000 games / JSON.parse baseline', value: read / baseline, target: 1.5, unit: 'x' });
+  figures.push({
+    name: 'archive read, 10,000 games / JSON.parse baseline',
+    value: read / baseline,
+    target: 1.5,
+    unit: 'x',
+  });
 
   // 2. Linear growth: per-game read time at 100,000 games against 1,000 games. The two
   // sizes take turns, so both see the same machine; ten reads make one 1,000-game sample.
@@ -115,7 +120,12 @@ async function main() {
   // 3. Grouping 10,000 games in 500 pairings against the read baseline.
   const games = await readGamesNewestFirst(store10k);
   const grouping = await time(() => groupGames(games), 31, 5);
-  figures.push({ name: 'grouping 10,000 games in 500 pairings / read baseline', value: grouping / baseline, target: 0.2, unit: 'x' });
+  figures.push({
+    name: 'grouping 10,000 games in 500 pairings / read baseline',
+    value: grouping / baseline,
+    target: 0.2,
+    unit: 'x',
+  });
 
   // 4. Saving a resumed game that stands last: the longest search for its id.
   const last = decodeJson(texts10k[texts10k.length - 1]) as GameRecord;
@@ -128,15 +138,34 @@ async function main() {
     const list = (await saveStore.getStringList('game_history')) ?? [];
     const position = findGameIndex(list, lastId);
     const existing = decodeJson(list[position]) as GameRecord;
-    const record = buildGameRecord(players, [[...s1, 5n], [...s2, 0n], [...s3, 1n], [...s4, 2n]], existing);
+    const record = buildGameRecord(
+      players,
+      [
+        [...s1, 5n],
+        [...s2, 0n],
+        [...s3, 1n],
+        [...s4, 2n],
+      ],
+      existing,
+    );
     await writeGameList(saveStore, upsertGameRecord(list, position, record));
   });
-  figures.push({ name: 'saving the last of 10,000 games / JSON.stringify(texts)', value: save / stringify, target: 3, unit: 'x' });
+  figures.push({
+    name: 'saving the last of 10,000 games / JSON.stringify(texts)',
+    value: save / stringify,
+    target: 3,
+    unit: 'x',
+  });
 
   // 5. Memory: peak heap added while reading 100,000 games against the texts' size.
   const bytes = texts100k.reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);
   const peak = await peakHeapDuring(() => readGamesNewestFirst(store100k));
-  figures.push({ name: 'peak heap added reading 100,000 games / stored bytes', value: peak / bytes, target: 4, unit: 'x' });
+  figures.push({
+    name: 'peak heap added reading 100,000 games / stored bytes',
+    value: peak / bytes,
+    target: 4,
+    unit: 'x',
+  });
 
   report();
 }

@@ -8,7 +8,12 @@ test('the main controls have roles and names a screen reader can speak', async (
   ]);
   await openApp(page);
 
-  for (const name of ['1. TAKIM 1. oyuncu', '1. TAKIM 2. oyuncu', '2. TAKIM 1. oyuncu', '2. TAKIM 2. oyuncu']) {
+  for (const name of [
+    '1. TAKIM 1. oyuncu',
+    '1. TAKIM 2. oyuncu',
+    '2. TAKIM 1. oyuncu',
+    '2. TAKIM 2. oyuncu',
+  ]) {
     await expect(page.getByRole('textbox', { name, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('checkbox', { name: 'Hızlı Takıma Ekle' })).toBeVisible();
@@ -60,7 +65,9 @@ test('the screen is kept awake while a score sheet is open', async ({ page }) =>
   await expect.poll(wakeLog).toEqual(['request screen', 'release']);
 });
 
-test('the web build is installable: a manifest with the name, dark colours and portrait', async ({ page }) => {
+test('the web build is installable: a manifest with the name, dark colours and portrait', async ({
+  page,
+}) => {
   await openApp(page);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();

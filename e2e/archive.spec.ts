@@ -6,7 +6,20 @@ function record(id: number, t1: string, t2: string, hands: number[][], date: str
   const s = [0, 1, 2, 3].map((p) => hands.map((hand) => hand[p]));
   const t1Total = [...s[0], ...s[1]].reduce((a, b) => a + b, 0);
   const t2Total = [...s[2], ...s[3]].reduce((a, b) => a + b, 0);
-  return JSON.stringify({ id, date, t1, t2, t1Total, t2Total, rounds: hands.length, players, s1: s[0], s2: s[1], s3: s[2], s4: s[3] });
+  return JSON.stringify({
+    id,
+    date,
+    t1,
+    t2,
+    t1Total,
+    t2Total,
+    rounds: hands.length,
+    players,
+    s1: s[0],
+    s2: s[1],
+    s3: s[2],
+    s4: s[3],
+  });
 }
 
 // Oldest first, as stored: X, Y, X, X. X: one draw, one win each; Y: team 2 wins.
@@ -31,8 +44,12 @@ test('cards stand newest pairing first, with counts and tallies', async ({ page 
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText('Ali & Veli');
   await expect(cards.nth(0)).toContainText('3 maç');
-  await expect(cards.nth(0).getByRole('button').first()).toHaveAccessibleName('Ali & Veli ile Ayşe & Fatma, 3 maç, 1 - 1');
-  await expect(cards.nth(1).getByRole('button').first()).toHaveAccessibleName('Can & Ece ile Deniz & Efe, 1 maç, 0 - 1');
+  await expect(cards.nth(0).getByRole('button').first()).toHaveAccessibleName(
+    'Ali & Veli ile Ayşe & Fatma, 3 maç, 1 - 1',
+  );
+  await expect(cards.nth(1).getByRole('button').first()).toHaveAccessibleName(
+    'Can & Ece ile Deniz & Efe, 1 maç, 0 - 1',
+  );
   await page.screenshot({ path: 'test-results/screens/archive-collapsed.png' });
 
   await cards.nth(0).getByRole('button').first().click();

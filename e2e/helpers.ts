@@ -1,6 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
-export const NAME_FIELDS = ['team1Player1', 'team1Player2', 'team2Player1', 'team2Player2'] as const;
+export const NAME_FIELDS = [
+  'team1Player1',
+  'team1Player2',
+  'team2Player1',
+  'team2Player2',
+] as const;
 
 /** A control of the screen on top (screens underneath stay in the page, hidden). */
 export function byTestId(page: Page, testId: string) {

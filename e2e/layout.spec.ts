@@ -5,11 +5,17 @@ const lineUp = (i: number) =>
   JSON.stringify({ t1: [`Oyuncu ${i}A`, `Oyuncu ${i}B`], t2: [`Rakip ${i}C`, `Rakip ${i}D`] });
 
 for (const count of [0, 3, 12]) {
-  test(`with ${count} line-ups the fields, start button and banner stay on screen`, async ({ page }) => {
+  test(`with ${count} line-ups the fields, start button and banner stay on screen`, async ({
+    page,
+  }) => {
     await page.goto('/');
-    await seedList(page, 'preset_teams', Array.from({ length: count }, (_, i) => lineUp(i + 1)));
+    await seedList(
+      page,
+      'preset_teams',
+      Array.from({ length: count }, (_, i) => lineUp(i + 1)),
+    );
     await openApp(page);
-    await expect(byTestId(page, "preset-row")).toHaveCount(count);
+    await expect(byTestId(page, 'preset-row')).toHaveCount(count);
     await page.screenshot({ path: `test-results/screens/setup-${count}-line-ups.png` });
     for (const id of ['team1Player1', 'team2Player2', 'addToPresets', 'startGame', 'promoBanner']) {
       await expect(byTestId(page, id)).toBeInViewport({ ratio: 1 });
@@ -33,7 +39,10 @@ test('the setup screen and the score sheet use the fixed colours', async ({ page
   await expect(page.getByText('2. TAKIM', { exact: true })).toHaveCSS('color', 'rgb(255, 64, 129)');
   await expect(page.getByText('Oyunu Başlat', { exact: true })).toHaveCSS('font-size', '17px');
   expect(await background('startGame')).toBe('rgb(83, 109, 254)');
-  const banner = await byTestId(page, 'promoBanner').locator('div').first().evaluate((el) => getComputedStyle(el).backgroundImage);
+  const banner = await byTestId(page, 'promoBanner')
+    .locator('div')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
   expect(banner).toContain('rgb(83, 109, 254)');
   expect(banner).toContain('rgb(224, 64, 251)');
 

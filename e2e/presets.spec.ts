@@ -3,7 +3,9 @@ import { byTestId, NAME_FIELDS, openApp, seedList, storedList, typeNames } from 
 
 const HINT = 'Henüz hızlı takım yok.';
 
-test('a ticked start saves the line-up, which survives a reload and fills the fields', async ({ page }) => {
+test('a ticked start saves the line-up, which survives a reload and fills the fields', async ({
+  page,
+}) => {
   await openApp(page);
   await expect(page.getByText(HINT)).toBeVisible();
   await typeNames(page, [' Ali ', 'Veli', 'Ayşe', 'Fatma']);
@@ -14,7 +16,9 @@ test('a ticked start saves the line-up, which survives a reload and fills the fi
 
   await expect(byTestId(page, 'preset-row')).toHaveCount(1);
   await expect(page.getByRole('checkbox', { name: 'Hızlı Takıma Ekle' })).not.toBeChecked();
-  expect(await storedList(page, 'preset_teams')).toEqual(['{"t1":["Ali","Veli"],"t2":["Ayşe","Fatma"]}']);
+  expect(await storedList(page, 'preset_teams')).toEqual([
+    '{"t1":["Ali","Veli"],"t2":["Ayşe","Fatma"]}',
+  ]);
 
   await page.reload();
   await expect(byTestId(page, 'preset-row')).toHaveCount(1);
@@ -22,7 +26,9 @@ test('a ticked start saves the line-up, which survives a reload and fills the fi
   await expect(byTestId(page, 'preset-row')).toContainText('Ayşe & Fatma');
   for (const id of NAME_FIELDS) await expect(byTestId(page, id)).toHaveValue('');
 
-  await byTestId(page, 'preset-row').getByRole('button', { name: /Ali & Veli ile Ayşe & Fatma$/ }).click();
+  await byTestId(page, 'preset-row')
+    .getByRole('button', { name: /Ali & Veli ile Ayşe & Fatma$/ })
+    .click();
   const values = [];
   for (const id of NAME_FIELDS) values.push(await byTestId(page, id).inputValue());
   expect(values).toEqual(['Ali', 'Veli', 'Ayşe', 'Fatma']);

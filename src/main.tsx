@@ -8,7 +8,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { HistoryPage } from './archive/HistoryPage';
 import { deviceClock } from './platform/clock';
 import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
@@ -56,7 +60,12 @@ function PaperIcon(props: { name: string; color?: string; size: number }) {
   // The app names Material icons; Paper's own controls ask for community icon names.
   const name = props.name as keyof typeof MaterialIcons.glyphMap;
   if (name in MaterialIcons.glyphMap) return <MaterialIcons {...props} name={name} />;
-  return <MaterialCommunityIcons {...props} name={props.name as keyof typeof MaterialCommunityIcons.glyphMap} />;
+  return (
+    <MaterialCommunityIcons
+      {...props}
+      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
+    />
+  );
 }
 
 const paperSettings = { icon: PaperIcon };

@@ -236,7 +236,11 @@ export function scoreBox(label: string, total: bigint, color: string, winner: bo
     <View
       style={[
         styles.box,
-        { backgroundColor: look.backgroundColor, borderColor: look.borderColor, borderWidth: look.borderWidth },
+        {
+          backgroundColor: look.backgroundColor,
+          borderColor: look.borderColor,
+          borderWidth: look.borderWidth,
+        },
       ]}
     >
       <View style={styles.boxLabelLine}>
@@ -324,7 +328,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     alignItems: 'center',
   },
-  boxLabelLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  boxLabelLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
   trophy: { marginRight: 4 },
   boxLabel: { fontSize: 11, flexShrink: 1 },
   boxTotal: { fontSize: 26, fontWeight: 'bold', marginTop: 2 },

@@ -27,7 +27,13 @@ class FakeDialogs implements DialogHost {
 }
 
 /** A full stored entry: the ann & bo pairing against cem & dil unless told otherwise. */
-function entry(id: bigint, t1Total: bigint, t2Total: bigint, t1 = 'ann & bo', t2 = 'cem & dil'): string {
+function entry(
+  id: bigint,
+  t1Total: bigint,
+  t2Total: bigint,
+  t1 = 'ann & bo',
+  t2 = 'cem & dil',
+): string {
   const [p1, p2] = t1.split(' & ');
   const [p3, p4] = t2.split(' & ');
   return encodeJson({
@@ -69,7 +75,10 @@ describe('load', () => {
     ]);
     expect(state.loading).toBe(false);
     expect(ids(state)).toEqual([3n, 2n, 1n]);
-    expect(state.groups.map((group) => group.games.map((game) => game.record.id))).toEqual([[3n, 1n], [2n]]);
+    expect(state.groups.map((group) => group.games.map((game) => game.record.id))).toEqual([
+      [3n, 1n],
+      [2n],
+    ]);
     // Grouped once per list, not at each build.
     expect(state.groups).toBe(state.groups);
   });
@@ -83,7 +92,11 @@ describe('load', () => {
   it('stops loading and says so when the first read fails, writing nothing', async () => {
     const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1n, 1n, 2n)] });
     store.failNext('read');
-    const state = new HistoryPageState({ store, navigator: new FakeNavigator(), dialogs: new FakeDialogs() });
+    const state = new HistoryPageState({
+      store,
+      navigator: new FakeNavigator(),
+      dialogs: new FakeDialogs(),
+    });
     await state.load();
     expect([state.loading, state.loadFailed, state.games]).toEqual([false, true, []]);
     expect(store.writes).toBe(0);
@@ -101,7 +114,11 @@ describe('load', () => {
   it('changes nothing when the screen has closed before the read answers', async () => {
     const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1n, 1n, 2n)] });
     const release = store.holdNext('read');
-    const state = new HistoryPageState({ store, navigator: new FakeNavigator(), dialogs: new FakeDialogs() });
+    const state = new HistoryPageState({
+      store,
+      navigator: new FakeNavigator(),
+      dialogs: new FakeDialogs(),
+    });
     const listener = jest.fn();
     state.subscribe(listener);
     const loaded = state.load();

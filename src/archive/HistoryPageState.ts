@@ -22,7 +22,6 @@ export interface HistoryPageServices {
   dialogs: DialogHost;
 }
 
-
 export class HistoryPageState extends ScreenState {
   /** Every saved game, newest first. */
   games: GameRecord[] = [];

@@ -65,10 +65,7 @@ export function useHosts(): {
             </Dialog.Content>
             <Dialog.Actions>
               <Button onPress={() => dialog.answer(false)}>{dialog.options.cancelLabel}</Button>
-              <Button
-                onPress={() => dialog.answer(true)}
-                textColor={dialog.options.confirmColor}
-              >
+              <Button onPress={() => dialog.answer(true)} textColor={dialog.options.confirmColor}>
                 {dialog.options.confirmLabel}
               </Button>
             </Dialog.Actions>

@@ -5,14 +5,16 @@ import { renderApp } from '../testUtils';
 async function openSheet(names: string[], store?: MemoryPreferenceStore) {
   const app = await renderApp(store);
   const ids = ['team1Player1', 'team1Player2', 'team2Player1', 'team2Player2'];
-  for (let i = 0; i < 4; i++) await fireEvent.changeText(await screen.findByTestId(ids[i]), names[i]);
+  for (let i = 0; i < 4; i++)
+    await fireEvent.changeText(await screen.findByTestId(ids[i]), names[i]);
   await fireEvent.press(screen.getByTestId('startGame'));
   await screen.findByTestId('addRound');
   return app;
 }
 
 async function addHand(points: string[]) {
-  for (let i = 0; i < 4; i++) await fireEvent.changeText(screen.getByTestId(`entry${i + 1}`), points[i]);
+  for (let i = 0; i < 4; i++)
+    await fireEvent.changeText(screen.getByTestId(`entry${i + 1}`), points[i]);
   await fireEvent.press(screen.getByTestId('addRound'));
 }
 

@@ -78,11 +78,26 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
 }
 
 /** One player's entry field: the name as its label, drawn in the team's colour. */
-export function buildInput(controller: TextController, name: string, team: TeamNumber, testID: string) {
+export function buildInput(
+  controller: TextController,
+  name: string,
+  team: TeamNumber,
+  testID: string,
+) {
   return <EntryField controller={controller} name={name} team={team} testID={testID} />;
 }
 
-function EntryField({ controller, name, team, testID }: { controller: TextController; name: string; team: TeamNumber; testID: string }) {
+function EntryField({
+  controller,
+  name,
+  team,
+  testID,
+}: {
+  controller: TextController;
+  name: string;
+  team: TeamNumber;
+  testID: string;
+}) {
   const text = useControllerText(controller);
   const color = teamColor(team);
   const fieldTheme = useMemo(
@@ -138,16 +153,34 @@ function ScoreTable({ state }: { state: ScorePageState }) {
       <View accessibilityRole="none" testID="score-table">
         <View style={[styles.row, styles.headRow]}>
           <Cell width={columns[0]} text="El" style={styles.headText} />
-          <Cell width={columns[1]} text={state.team1Initials} style={[styles.bold, { color: colors.team1 }]} />
-          <Cell width={columns[2]} text={state.team2Initials} style={[styles.bold, { color: colors.team2 }]} />
+          <Cell
+            width={columns[1]}
+            text={state.team1Initials}
+            style={[styles.bold, { color: colors.team1 }]}
+          />
+          <Cell
+            width={columns[2]}
+            text={state.team2Initials}
+            style={[styles.bold, { color: colors.team2 }]}
+          />
         </View>
         {sums.map(([a, b], hand) => (
           <HandRow key={hand} hand={hand + 1} team1={a} team2={b} columns={columns} />
         ))}
         <View style={[styles.row, styles.headRow]} testID="total-row">
           <Cell width={columns[0]} text="TOPLAM" style={styles.bold} />
-          <Cell width={columns[1]} text={team1Total} style={[styles.total, { color: colors.team1 }]} testID="total-team1" />
-          <Cell width={columns[2]} text={team2Total} style={[styles.total, { color: colors.team2 }]} testID="total-team2" />
+          <Cell
+            width={columns[1]}
+            text={team1Total}
+            style={[styles.total, { color: colors.team1 }]}
+            testID="total-team1"
+          />
+          <Cell
+            width={columns[2]}
+            text={team2Total}
+            style={[styles.total, { color: colors.team2 }]}
+            testID="total-team2"
+          />
         </View>
       </View>
     </ScrollView>
@@ -156,7 +189,17 @@ function ScoreTable({ state }: { state: ScorePageState }) {
 
 // Rows already on screen are not rebuilt when a hand is added.
 const HandRow = memo(
-  function HandRow({ hand, team1, team2, columns }: { hand: number; team1: string; team2: string; columns: number[] }) {
+  function HandRow({
+    hand,
+    team1,
+    team2,
+    columns,
+  }: {
+    hand: number;
+    team1: string;
+    team2: string;
+    columns: number[];
+  }) {
     return (
       <View style={styles.row} testID="hand-row">
         <Cell width={columns[0]} text={String(hand)} />
@@ -172,7 +215,17 @@ const HandRow = memo(
     a.columns.every((width, i) => width === b.columns[i]),
 );
 
-function Cell({ width, text, style, testID }: { width: number; text: string; style?: object | object[]; testID?: string }) {
+function Cell({
+  width,
+  text,
+  style,
+  testID,
+}: {
+  width: number;
+  text: string;
+  style?: object | object[];
+  testID?: string;
+}) {
   return (
     <View style={[styles.cell, { width }]}>
       <Text style={style} testID={testID} numberOfLines={1}>

@@ -5,7 +5,12 @@ import type { GameRecord } from '../store/jsonValue';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './ScorePageState';
 import type { ScoreSheetParams } from './sheetParams';
 
-const NAMES = { team1Player1: 'Ali', team1Player2: 'Veli', team2Player1: 'Ayşe', team2Player2: 'Fatma' };
+const NAMES = {
+  team1Player1: 'Ali',
+  team1Player2: 'Veli',
+  team2Player1: 'Ayşe',
+  team2Player2: 'Fatma',
+};
 // 2024-03-05 at some instant, in microseconds
 const CLOCK = () => 1709669229042517n;
 
@@ -43,9 +48,19 @@ describe('addRound', () => {
   it('appends one value per player, clears the fields and keeps exact totals', () => {
     const { state } = sheet();
     play(state, ['10', '-5', '3', '4'], ['', 'abc', ' 0x10 ', '1.5']);
-    expect([state.s1, state.s2, state.s3, state.s4]).toEqual([[10n, 0n], [-5n, 0n], [3n, 16n], [4n, 0n]]);
+    expect([state.s1, state.s2, state.s3, state.s4]).toEqual([
+      [10n, 0n],
+      [-5n, 0n],
+      [3n, 16n],
+      [4n, 0n],
+    ]);
     expect(state.totals).toEqual({ team1: 5n, team2: 23n });
-    expect([state.entry1, state.entry2, state.entry3, state.entry4].map((e) => e.text)).toEqual(['', '', '', '']);
+    expect([state.entry1, state.entry2, state.entry3, state.entry4].map((e) => e.text)).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('adds past the 64-bit range without wrapping', () => {
@@ -56,7 +71,13 @@ describe('addRound', () => {
 
   it('starts a resumed sheet from copies of its hands', () => {
     const initialS1 = [1n, 2n, 3n];
-    const { state } = sheet({ gameId: 5n, initialS1, initialS2: [0n, 0n, 0n], initialS3: [4n, 5n, 6n], initialS4: [1n, 1n, 1n] });
+    const { state } = sheet({
+      gameId: 5n,
+      initialS1,
+      initialS2: [0n, 0n, 0n],
+      initialS3: [4n, 5n, 6n],
+      initialS4: [1n, 1n, 1n],
+    });
     play(state, ['7', '0', '0', '0']);
     expect(state.handCount).toBe(4);
     expect(state.totals).toEqual({ team1: 13n, team2: 18n });
@@ -64,7 +85,10 @@ describe('addRound', () => {
   });
 
   it('titles the sheet with the initials', () => {
-    expect(sheet({ team1Player1: '', team1Player2: '   ', team2Player1: 'can', team2Player2: 'ece' }).state.title).toBe('?? vs CE');
+    expect(
+      sheet({ team1Player1: '', team1Player2: '   ', team2Player1: 'can', team2Player2: 'ece' })
+        .state.title,
+    ).toBe('?? vs CE');
   });
 });
 
@@ -79,27 +103,49 @@ describe('saveAndClose', () => {
   });
 
   it('appends a new game, confirms and closes', async () => {
-    const store = new MemoryPreferenceStore({ game_history: ['{"id":1,"date":"x","t1":"A & B","t2":"C & D","t1Total":0,"t2Total":0,"rounds":0}'] });
+    const store = new MemoryPreferenceStore({
+      game_history: [
+        '{"id":1,"date":"x","t1":"A & B","t2":"C & D","t1Total":0,"t2Total":0,"rounds":0}',
+      ],
+    });
     const { state, messages, navigator } = sheet({}, store);
     play(state, ['10', '-5', '3', '4'], ['0', '0', '0', '0'], ['1', '1', '1', '1']);
     await state.saveAndClose();
     const list = stored(store);
     expect(list).toHaveLength(2);
-    expect(list[1]).toMatchObject({ id: 1709669229042n, t1: 'Ali & Veli', t2: 'Ayşe & Fatma', t1Total: 7n, t2Total: 9n, rounds: 3n });
+    expect(list[1]).toMatchObject({
+      id: 1709669229042n,
+      t1: 'Ali & Veli',
+      t2: 'Ayşe & Fatma',
+      t1Total: 7n,
+      t2Total: 9n,
+      rounds: 3n,
+    });
     expect(messages).toEqual([SAVED_MESSAGE]);
     expect(navigator.pops).toBe(1);
   });
 
   it('replaces a resumed game in place, keeping its id and date', async () => {
-    const first = '{"id":100,"date":"2024-01-01 10:00:00.000","t1":"Ali & Veli","t2":"Ayşe & Fatma","t1Total":5,"t2Total":7,"rounds":1,"players":["Ali","Veli","Ayşe","Fatma"],"s1":[10],"s2":[-5],"s3":[3],"s4":[4]}';
-    const other = '{"id":200,"date":"2024-01-02 10:00:00.000","t1":"X & Y","t2":"Z & W","t1Total":1,"t2Total":2,"rounds":1}';
+    const first =
+      '{"id":100,"date":"2024-01-01 10:00:00.000","t1":"Ali & Veli","t2":"Ayşe & Fatma","t1Total":5,"t2Total":7,"rounds":1,"players":["Ali","Veli","Ayşe","Fatma"],"s1":[10],"s2":[-5],"s3":[3],"s4":[4]}';
+    const other =
+      '{"id":200,"date":"2024-01-02 10:00:00.000","t1":"X & Y","t2":"Z & W","t1Total":1,"t2Total":2,"rounds":1}';
     const store = new MemoryPreferenceStore({ game_history: [first, other] });
-    const { state } = sheet({ gameId: 100n, initialS1: [10n], initialS2: [-5n], initialS3: [3n], initialS4: [4n] }, store);
+    const { state } = sheet(
+      { gameId: 100n, initialS1: [10n], initialS2: [-5n], initialS3: [3n], initialS4: [4n] },
+      store,
+    );
     play(state, ['1', '2', '3', '4']);
     await state.saveAndClose();
     const texts = store.peek('game_history')!;
     expect(texts[1]).toBe(other);
-    expect(decodeJson(texts[0])).toMatchObject({ id: 100n, date: '2024-01-01 10:00:00.000', t1Total: 8n, t2Total: 14n, rounds: 2n });
+    expect(decodeJson(texts[0])).toMatchObject({
+      id: 100n,
+      date: '2024-01-01 10:00:00.000',
+      t1Total: 8n,
+      t2Total: 14n,
+      rounds: 2n,
+    });
   });
 
   it('keeps the sheet open and says so when the write fails', async () => {

@@ -16,4 +16,3 @@ function initialOf(name: string): string {
 export function getInitials(first: string, second: string): string {
   return initialOf(first) + initialOf(second);
 }
-

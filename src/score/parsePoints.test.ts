@@ -54,7 +54,8 @@ describe('parsePoints', () => {
 describe('parsePoints against a reference model', () => {
   // The model reads the text character by character, a different route from the regular
   // expressions of the app.
-  const SPACE = ' \t\n\u000b\f\r\u0085\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+  const SPACE =
+    ' \t\n\u000b\f\r\u0085\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
   function model(text: string): bigint {
     let start = 0;
     let end = text.length;
@@ -73,20 +74,49 @@ describe('parsePoints against a reference model', () => {
       if (digit < 0) return 0n;
       value = value * (hex ? 16n : 10n) + BigInt(digit > 15 ? digit - 6 : digit);
     }
-    if (hex && !negative) return value < 2n ** 64n ? (value >= 2n ** 63n ? value - 2n ** 64n : value) : 0n;
+    if (hex && !negative)
+      return value < 2n ** 64n ? (value >= 2n ** 63n ? value - 2n ** 64n : value) : 0n;
     const signed = negative ? -value : value;
     return signed >= -(2n ** 63n) && signed < 2n ** 63n ? signed : 0n;
   }
 
   const pieces = fc.constantFrom(
-    '', ' ', '\u0085', '\u3000', '\t', '+', '-', '0', '0x', '0X', '1', '7', '9', 'a', 'F', 'g',
-    '.', ',', 'x', '٣', '\u200b', '9223372036854775807', '9223372036854775808', 'ffffffffffffffff', '10000000000000000',
+    '',
+    ' ',
+    '\u0085',
+    '\u3000',
+    '\t',
+    '+',
+    '-',
+    '0',
+    '0x',
+    '0X',
+    '1',
+    '7',
+    '9',
+    'a',
+    'F',
+    'g',
+    '.',
+    ',',
+    'x',
+    '٣',
+    '\u200b',
+    '9223372036854775807',
+    '9223372036854775808',
+    'ffffffffffffffff',
+    '10000000000000000',
   );
   const nearGrammar = fc.array(pieces, { maxLength: 8 }).map((parts) => parts.join(''));
 
   it('agrees with the model on texts near its grammar and never throws on any text', () => {
-    fc.assert(fc.property(nearGrammar, (text) => parsePoints(text) === model(text)), { numRuns: 3000 });
-    fc.assert(fc.property(fc.string({ unit: 'binary' }), (text) => parsePoints(text) === model(text)));
+    fc.assert(
+      fc.property(nearGrammar, (text) => parsePoints(text) === model(text)),
+      { numRuns: 3000 },
+    );
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => parsePoints(text) === model(text)),
+    );
   });
 
   it('reads back every 64-bit value written in decimal or as a hex pattern', () => {

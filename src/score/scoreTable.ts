@@ -11,7 +11,11 @@ const DIGIT_EM = 0.62;
 const CELL_PADDING = 32;
 
 /** Widths that fit the longest text of each column, so big numbers are never cut. */
-export function columnWidths(longest: readonly [number, number, number], totalFontSize: number, cellFontSize: number): [number, number, number] {
+export function columnWidths(
+  longest: readonly [number, number, number],
+  totalFontSize: number,
+  cellFontSize: number,
+): [number, number, number] {
   const width = (column: 0 | 1 | 2, chars: number, fontSize: number) =>
     Math.max(MIN_COLUMN[column], Math.ceil(chars * fontSize * DIGIT_EM) + CELL_PADDING);
   return [

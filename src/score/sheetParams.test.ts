@@ -19,7 +19,17 @@ describe('score sheet route parameters', () => {
   });
 
   it('open a new game with names only', () => {
-    const route = toRouteParams({ team1Player1: 'a', team1Player2: 'b', team2Player1: 'c', team2Player2: 'd' });
-    expect(fromRouteParams(route)).toEqual({ team1Player1: 'a', team1Player2: 'b', team2Player1: 'c', team2Player2: 'd' });
+    const route = toRouteParams({
+      team1Player1: 'a',
+      team1Player2: 'b',
+      team2Player1: 'c',
+      team2Player2: 'd',
+    });
+    expect(fromRouteParams(route)).toEqual({
+      team1Player1: 'a',
+      team1Player2: 'b',
+      team2Player1: 'c',
+      team2Player2: 'd',
+    });
   });
 });

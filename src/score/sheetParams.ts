@@ -43,7 +43,8 @@ export function fromRouteParams(route: ScoreRouteParams): ScoreSheetParams {
     team2Player1: route.team2Player1 ?? '',
     team2Player2: route.team2Player2 ?? '',
   };
-  if (route.gameId !== undefined && INTEGER.test(route.gameId)) params.gameId = BigInt(route.gameId);
+  if (route.gameId !== undefined && INTEGER.test(route.gameId))
+    params.gameId = BigInt(route.gameId);
   for (const key of HAND_KEYS) {
     const hands = route[key];
     if (Array.isArray(hands)) params[key] = hands.map(toBigInt);

@@ -1,4 +1,11 @@
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Appbar, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -121,13 +128,25 @@ export function buildTeamInput(
       </Text>
       <View style={styles.teamRow}>
         <NameField controller={first} testID={PLAYER_IDS[team][0]} label={`${heading} 1. oyuncu`} />
-        <NameField controller={second} testID={PLAYER_IDS[team][1]} label={`${heading} 2. oyuncu`} />
+        <NameField
+          controller={second}
+          testID={PLAYER_IDS[team][1]}
+          label={`${heading} 2. oyuncu`}
+        />
       </View>
     </View>
   );
 }
 
-function NameField({ controller, testID, label }: { controller: TextController; testID: string; label: string }) {
+function NameField({
+  controller,
+  testID,
+  label,
+}: {
+  controller: TextController;
+  testID: string;
+  label: string;
+}) {
   const text = useControllerText(controller);
   return (
     <TextInput
@@ -156,7 +175,9 @@ function QuickTeamPanel({ state }: { state: SetupPageState }) {
       </Text>
       {presets.length === 0 ? (
         <Text style={styles.hint}>
-          {'Henüz hızlı takım yok.\nTakım isimlerini yazıp "Hızlı takıma ekle" kutusunu işaretleyin.'}
+          {
+            'Henüz hızlı takım yok.\nTakım isimlerini yazıp "Hızlı takıma ekle" kutusunu işaretleyin.'
+          }
         </Text>
       ) : (
         <ScrollView style={styles.rows} nestedScrollEnabled>
@@ -169,7 +190,15 @@ function QuickTeamPanel({ state }: { state: SetupPageState }) {
   );
 }
 
-function PresetRow({ row, position, state }: { row: VisiblePreset; position: number; state: SetupPageState }) {
+function PresetRow({
+  row,
+  position,
+  state,
+}: {
+  row: VisiblePreset;
+  position: number;
+  state: SetupPageState;
+}) {
   const team1 = presetLabel(row.preset.t1);
   const team2 = presetLabel(row.preset.t2);
   return (
@@ -246,7 +275,13 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 14 },
   nameContent: { textAlign: 'center' },
   nameOutline: { borderRadius: 10 },
-  checkItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, alignSelf: 'flex-start', paddingRight: 12 },
+  checkItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 0,
+    alignSelf: 'flex-start',
+    paddingRight: 12,
+  },
   checkLabel: { fontSize: 14 },
   bannerGap: { height: 14, flexShrink: 0 },
   banner: { borderRadius: 14, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },

@@ -158,12 +158,18 @@ describe('selectPreset and deletePreset', () => {
     type(state, ['x', 'y', 'z', 'w']);
     state.setAddToPresets(true);
     state.selectPreset(state.presets[0].preset);
-    expect([state.team1Player1, state.team1Player2, state.team2Player1, state.team2Player2].map((f) => f.text)).toEqual(['Ali', 'Veli', 'Ayşe', 'Fatma']);
+    expect(
+      [state.team1Player1, state.team1Player2, state.team2Player1, state.team2Player2].map(
+        (f) => f.text,
+      ),
+    ).toEqual(['Ali', 'Veli', 'Ayşe', 'Fatma']);
     expect(state.addToPresets).toBe(true);
   });
 
   it('removes the row by its position, keeping unreadable entries, down to an empty list', async () => {
-    const { state, store } = setup({ preset_teams: ['[1]', LINE_UP, '{"t1":["A","B"],"t2":["C","D"]}'] });
+    const { state, store } = setup({
+      preset_teams: ['[1]', LINE_UP, '{"t1":["A","B"],"t2":["C","D"]}'],
+    });
     await state.loadPresets();
     await state.deletePreset(1);
     expect(store.peek('preset_teams')).toEqual(['[1]', LINE_UP]);

@@ -149,13 +149,23 @@ export class SetupPageState extends ScreenState {
 
   dispose(): void {
     super.dispose();
-    for (const field of [this.team1Player1, this.team1Player2, this.team2Player1, this.team2Player2]) {
+    for (const field of [
+      this.team1Player1,
+      this.team1Player2,
+      this.team2Player1,
+      this.team2Player2,
+    ]) {
       field.dispose();
     }
   }
 
   private get names(): [string, string, string, string] {
-    return [this.team1Player1.text, this.team1Player2.text, this.team2Player1.text, this.team2Player2.text];
+    return [
+      this.team1Player1.text,
+      this.team1Player2.text,
+      this.team2Player1.text,
+      this.team2Player2.text,
+    ];
   }
 
   private setSlots(slots: PresetSlot[]): void {

@@ -51,7 +51,9 @@ export interface TeamTotals {
 }
 
 /** Each team's total: every value of both its players' lists, exact. */
-export function teamTotals(hands: readonly [readonly bigint[], readonly bigint[], readonly bigint[], readonly bigint[]]): TeamTotals {
+export function teamTotals(
+  hands: readonly [readonly bigint[], readonly bigint[], readonly bigint[], readonly bigint[]],
+): TeamTotals {
   const [s1, s2, s3, s4] = hands;
   return { team1: sum(s1) + sum(s2), team2: sum(s3) + sum(s4) };
 }
