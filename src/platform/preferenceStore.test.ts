@@ -211,8 +211,14 @@ describe('other tabs', () => {
 
 describe('random interleavings', () => {
   it('behave as the calls run one by one in the order they were made', async () => {
-    await checkAgainstSequentialModel(async (seed) => {
+    await checkAgainstSequentialModel(async (seed, scheduler) => {
       const store = new MemoryPreferenceStore(seed);
+      // Steps held until fast-check lets them go, so a later call could overtake them.
+      for (const operation of ['read', 'write', 'read', 'write'] as const) {
+        void scheduler
+          .schedule(Promise.resolve(), `release a ${operation}`)
+          .then(store.holdNext(operation));
+      }
       return { store, peek: (key) => store.peek(key) };
     });
   });
