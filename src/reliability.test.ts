@@ -9,7 +9,11 @@ import { MemoryPreferenceStore } from './platform/preferenceStore';
 import type { ScoreRouteParams } from './platform/routes';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './score/ScorePageState';
 import type { ScoreSheetParams } from './score/sheetParams';
-import { SetupPageState } from './setup/SetupPageState';
+import {
+  LINE_UP_NOT_DELETED_MESSAGE,
+  LINE_UP_NOT_SAVED_MESSAGE,
+  SetupPageState,
+} from './setup/SetupPageState';
 import { GAME_HISTORY_KEY } from './store/gameRecords';
 import { decodeJson } from './store/json';
 
@@ -33,35 +37,23 @@ const TYPED_LINE_UP = '{"t1":["Gül","Hakan"],"t2":["İpek","Jale"]}';
 
 // ---- helpers ---------------------------------------------------------------------------
 
-/** Logs every operation and refuses the chosen one, so any step of a flow can be failed. */
+/**
+ * Logs every store step and refuses the chosen one, so any step of a flow can be failed:
+ * a read, a write, and the read and the write of an update each count as one.
+ */
 class FaultyStore extends MemoryPreferenceStore {
-  log: string[] = [];
-  private refused = 0;
-
   constructor() {
     super(SEED);
   }
 
-  /** Starts a fresh log; the `nth` operation from here on rejects (none when 0). */
+  get log(): readonly string[] {
+    return this.operationLog;
+  }
+
+  /** Starts a fresh log; the `nth` step from here on rejects (none when 0). */
   watch(nth = 0): void {
-    this.log = [];
-    this.refused = nth;
-  }
-
-  override getStringList(key: string): Promise<string[] | null> {
-    return this.step(`read ${key}`, () => super.getStringList(key));
-  }
-
-  override setStringList(key: string, list: readonly string[]): Promise<void> {
-    return this.step(`write ${key}`, () => super.setStringList(key, list));
-  }
-
-  private step<T>(operation: string, run: () => Promise<T>): Promise<T> {
-    this.log.push(operation);
-    if (this.log.length === this.refused) {
-      return Promise.reject(new Error(`The store refused the ${operation}`));
-    }
-    return run();
+    this.clearOperationLog();
+    if (nth > 0) this.failStep(nth);
   }
 }
 
@@ -88,20 +80,38 @@ function expectStored(store: FaultyStore, changed: Partial<typeof SEED> = {}) {
 
 function openSetup(store: FaultyStore) {
   const opened: ScoreRouteParams[] = [];
+  const messages: string[] = [];
+  const closers: (() => void)[] = [];
   const navigator: AppNavigator = {
     push: (screen, params) => {
       if (screen === 'Score') opened.push(params as ScoreRouteParams);
-      return new Promise<void>(() => undefined);
+      return new Promise<void>((resolve) => closers.push(resolve));
     },
     pop: () => undefined,
   };
-  const state = new SetupPageState({ store, navigator, launchURL: () => Promise.resolve() });
+  const state = new SetupPageState({
+    store,
+    navigator,
+    messenger: { show: (text) => messages.push(text) },
+    launchURL: () => Promise.resolve(),
+  });
   const typeLineUp = () =>
     [state.team1Player1, state.team1Player2, state.team2Player1, state.team2Player2].forEach(
       (field, i) => field.setText(TYPED[i]),
     );
   const shown = () => state.presets.map(({ preset }) => [...preset.t1, ...preset.t2].join(','));
-  return { state, opened, typeLineUp, shown };
+  const closeSheet = () => {
+    closers.shift()?.();
+    return settle();
+  };
+  return { state, opened, messages, typeLineUp, shown, closeSheet };
+}
+
+/** Another tab stores a line-up before the unreadable entry; this tab hears of it. */
+const OTHER_TAB_LINE_UPS = [TYPED_LINE_UP, ...SEED.preset_teams];
+async function changeInOtherTab(store: FaultyStore) {
+  await store.otherTab().setStringList('preset_teams', OTHER_TAB_LINE_UPS);
+  await settle();
 }
 
 /** Opens the setup screen with the line-up load failed or not, the four names typed. */
@@ -111,6 +121,13 @@ async function setupWithLineUpTyped(store: FaultyStore, loadFails: boolean) {
   setup.state.initState();
   await settle();
   setup.typeLineUp();
+  return setup;
+}
+
+/** Opens the setup screen, its line-ups loaded, with a stored line-up's four names typed. */
+async function setupWithStoredLineUpTyped(store: FaultyStore) {
+  const setup = await setupWithLineUpTyped(store, false);
+  setup.state.selectPreset(setup.state.presets[1].preset);
   return setup;
 }
 
@@ -163,9 +180,12 @@ const ids = (state: HistoryPageState) => state.games.map((game) => game.id);
 // ---- the flows -------------------------------------------------------------------------
 
 const LOAD_LINE_UPS = ['read preset_teams'];
-const START_AFTER_LOAD = ['write preset_teams'];
-const START_AFTER_FAILED_LOAD = ['read preset_teams', 'write preset_teams'];
-const DELETE_LINE_UP = ['write preset_teams'];
+// An add or a delete reads what is stored and writes it back changed, as one step of the
+// store; an earlier failed load needs no read of its own.
+const ADD_LINE_UP = ['update preset_teams: read', 'update preset_teams: write'];
+const ADD_STORED_LINE_UP = ['update preset_teams: read'];
+const DELETE_LINE_UP = ['update preset_teams: read', 'update preset_teams: write'];
+const OTHER_TAB_CHANGED_LINE_UPS = ['read preset_teams'];
 const SAVE_GAME = ['read game_history', 'write game_history'];
 const LOAD_ARCHIVE = ['read game_history'];
 const DELETE_GAME = ['read game_history', 'write game_history', 'read game_history'];
@@ -176,7 +196,7 @@ describe('each flow, when nothing fails', () => {
     ['loading line-ups', LOAD_LINE_UPS, (store) => openSetup(store).state.loadPresets()],
     [
       'starting with the box ticked',
-      START_AFTER_LOAD,
+      ADD_LINE_UP,
       async (store) => {
         const { state } = await setupWithLineUpTyped(store, false);
         state.setAddToPresets(true);
@@ -186,9 +206,19 @@ describe('each flow, when nothing fails', () => {
     ],
     [
       'starting with the box ticked after a failed load',
-      START_AFTER_FAILED_LOAD,
+      ADD_LINE_UP,
       async (store) => {
         const { state } = await setupWithLineUpTyped(store, true);
+        state.setAddToPresets(true);
+        store.watch();
+        await state.startGame();
+      },
+    ],
+    [
+      'starting with the box ticked and a stored line-up',
+      ADD_STORED_LINE_UP,
+      async (store) => {
+        const { state } = await setupWithStoredLineUpTyped(store);
         state.setAddToPresets(true);
         store.watch();
         await state.startGame();
@@ -200,7 +230,16 @@ describe('each flow, when nothing fails', () => {
       async (store) => {
         const { state } = await setupWithLineUpTyped(store, false);
         store.watch();
-        await state.deletePreset(0);
+        await state.deletePreset(state.presets[0]);
+      },
+    ],
+    [
+      'showing what another tab changed in the line-ups',
+      OTHER_TAB_CHANGED_LINE_UPS,
+      async (store) => {
+        await setupWithLineUpTyped(store, false);
+        store.watch();
+        await changeInOtherTab(store);
       },
     ],
     ['saving a new game', SAVE_GAME, (store) => openSheet(store, {}).state.saveAndClose()],
@@ -249,54 +288,108 @@ describe('loading line-ups fails', () => {
   });
 });
 
+const SHOWN_FROM_SEED = ['Ali,Veli,Ayşe,Fatma', 'Can,Ece,Deniz,Efe'];
+
 describe('starting with the box ticked fails', () => {
   it.each([
-    ...eachStep(START_AFTER_LOAD).map((row) => ({ ...row, loadFailed: false })),
-    ...eachStep(START_AFTER_FAILED_LOAD).map((row) => ({ ...row, loadFailed: true })),
+    ...eachStep(ADD_LINE_UP).map((row) => ({ ...row, loadFailed: false })),
+    ...eachStep(ADD_LINE_UP).map((row) => ({ ...row, loadFailed: true })),
   ])(
-    'at the $operation (load failed before: $loadFailed): the sheet stays closed, the box ticked; the next press stores the line-up and opens it',
+    'at the $operation (load failed before: $loadFailed): says so, opens the sheet and keeps the box ticked; the next start stores the line-up',
     async ({ nth, reached, loadFailed }) => {
       const store = new FaultyStore();
-      const { state, opened } = await setupWithLineUpTyped(store, loadFailed);
+      const { state, opened, messages, shown, closeSheet } = await setupWithLineUpTyped(
+        store,
+        loadFailed,
+      );
       state.setAddToPresets(true);
 
       store.watch(nth);
       await expect(state.startGame()).resolves.toBeUndefined();
       expect(store.log).toEqual(reached);
-      expect(opened).toEqual([]);
+      expect(messages).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
+      expect(opened.map((params) => params.team1Player1)).toEqual(['Gül']);
+      // A ticked box says the line-up is not stored yet; the rows are what was read.
       expect(state.addToPresets).toBe(true);
+      expect(shown()).toEqual(loadFailed ? [] : SHOWN_FROM_SEED);
       expectStored(store);
 
+      await closeSheet();
       store.watch();
       await state.startGame();
-      expect(opened.map((params) => params.team1Player1)).toEqual(['Gül']);
+      expect(opened).toHaveLength(2);
+      expect(messages).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
       expect(state.addToPresets).toBe(false);
+      expect(shown()).toEqual([...SHOWN_FROM_SEED, 'Gül,Hakan,İpek,Jale']);
       // The cleared box tells the user the line-up is kept, so it has to be in the store.
       expectStored(store, { preset_teams: [...SEED.preset_teams, TYPED_LINE_UP] });
+    },
+  );
+
+  it.each(eachStep(ADD_STORED_LINE_UP))(
+    'with a stored line-up, at the $operation: says so and opens the sheet, the box ticked',
+    async ({ nth, reached }) => {
+      const store = new FaultyStore();
+      const { state, opened, messages, shown } = await setupWithStoredLineUpTyped(store);
+      state.setAddToPresets(true);
+
+      store.watch(nth);
+      await state.startGame();
+      expect(store.log).toEqual(reached);
+      expect(messages).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
+      expect(opened.map((params) => params.team1Player1)).toEqual(['Can']);
+      expect(state.addToPresets).toBe(true);
+      expect(shown()).toEqual(SHOWN_FROM_SEED);
+      expectStored(store);
     },
   );
 });
 
 describe('removing a line-up fails', () => {
-  it.each([
-    { position: 0, removed: 'Ali,Veli,Ayşe,Fatma', kept: 'Can,Ece,Deniz,Efe' },
-    { position: 1, removed: 'Can,Ece,Deniz,Efe', kept: 'Ali,Veli,Ayşe,Fatma' },
-  ])(
-    'at the write, row $position: the row stays removed on screen, the store keeps it until the next save',
-    async ({ position, kept }) => {
+  it.each(
+    [
+      { position: 0, left: [SEED.preset_teams[1], LINE_UP_B] },
+      { position: 1, left: [LINE_UP_A, SEED.preset_teams[1]] },
+    ].flatMap((row) => eachStep(DELETE_LINE_UP).map((step) => ({ ...row, ...step }))),
+  )(
+    'at the $operation, row $position: says so and shows the list as stored; a retry removes it alone',
+    async ({ position, nth, reached, left }) => {
       const store = new FaultyStore();
-      const { state, shown } = await setupWithLineUpTyped(store, false);
+      const { state, messages, shown } = await setupWithLineUpTyped(store, false);
 
-      store.watch(1);
-      await expect(state.deletePreset(position)).rejects.toThrow('refused');
-      expect(store.log).toEqual(DELETE_LINE_UP);
-      expect(shown()).toEqual([kept]);
+      store.watch(nth);
+      await expect(state.deletePreset(state.presets[position])).resolves.toBeUndefined();
+      expect(store.log).toEqual(reached);
+      expect(messages).toEqual([LINE_UP_NOT_DELETED_MESSAGE]);
+      expect(shown()).toEqual(SHOWN_FROM_SEED);
       expectStored(store);
 
-      // The next save carries the earlier removal too; the unreadable entry stays.
       store.watch();
-      await state.deletePreset(0);
-      expectStored(store, { preset_teams: ['{"t1":["x"'] });
+      await state.deletePreset(state.presets[position]);
+      expect(messages).toEqual([LINE_UP_NOT_DELETED_MESSAGE]);
+      expect(shown()).toEqual(SHOWN_FROM_SEED.filter((_, index) => index !== position));
+      expectStored(store, { preset_teams: left });
+    },
+  );
+});
+
+describe('showing what another tab changed in the line-ups fails', () => {
+  it.each(eachStep(OTHER_TAB_CHANGED_LINE_UPS))(
+    'at the $operation: the rows stay as they were, nothing is written, and the next notice shows the list',
+    async ({ nth, reached }) => {
+      const store = new FaultyStore();
+      const { messages, shown } = await setupWithLineUpTyped(store, false);
+
+      store.watch(nth);
+      await changeInOtherTab(store);
+      expect(store.log).toEqual(reached);
+      expect(messages).toEqual([]);
+      expect(shown()).toEqual(SHOWN_FROM_SEED);
+      expectStored(store, { preset_teams: OTHER_TAB_LINE_UPS });
+
+      store.watch();
+      await changeInOtherTab(store);
+      expect(shown()).toEqual(['Gül,Hakan,İpek,Jale', ...SHOWN_FROM_SEED]);
     },
   );
 });

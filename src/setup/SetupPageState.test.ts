@@ -1,12 +1,25 @@
 import type { AppNavigator } from '../platform/navigator';
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferenceStore';
 import type { ScoreRouteParams } from '../platform/routes';
-import { SetupPageState } from './SetupPageState';
+import {
+  LINE_UP_NOT_DELETED_MESSAGE,
+  LINE_UP_NOT_SAVED_MESSAGE,
+  SetupPageState,
+} from './SetupPageState';
 
 const LINE_UP = '{"t1":["Ali","Veli"],"t2":["Ayşe","Fatma"]}';
+const ABCD = '{"t1":["A","B"],"t2":["C","D"]}';
+const EFGH = '{"t1":["E","F"],"t2":["G","H"]}';
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setup(seed: Record<string, string[]> = {}) {
   const store = new MemoryPreferenceStore(seed);
+  return { store, ...openSetup(store) };
+}
+
+function openSetup(store: PreferenceStore) {
+  const messages: string[] = [];
   const opened: ScoreRouteParams[] = [];
   const closers: (() => void)[] = [];
   const navigator: AppNavigator = {
@@ -16,12 +29,17 @@ function setup(seed: Record<string, string[]> = {}) {
     },
     pop: () => undefined,
   };
-  const state = new SetupPageState({ store, navigator, launchURL: () => Promise.resolve() });
+  const state = new SetupPageState({
+    store,
+    navigator,
+    messenger: { show: (text) => messages.push(text) },
+    launchURL: () => Promise.resolve(),
+  });
   const closeSheet = async () => {
     closers.shift()?.();
     await Promise.resolve();
   };
-  return { state, store, opened, closeSheet };
+  return { state, opened, closeSheet, messages };
 }
 
 function type(state: SetupPageState, names: readonly string[]) {
@@ -40,7 +58,7 @@ describe('loadPresets', () => {
     expect(state.presets).toEqual([]);
   });
 
-  it('shows the readable line-ups beside an unreadable entry, which is written back in place', async () => {
+  it('shows the readable line-ups beside an unreadable entry; an add changes neither', async () => {
     const { state, store } = setup({
       preset_teams: [LINE_UP, 'not json', '{"t2":["C","D"],"t1":["A","B"],"x":1}'],
     });
@@ -51,8 +69,8 @@ describe('loadPresets', () => {
     expect(store.peek('preset_teams')).toEqual([
       LINE_UP,
       'not json',
-      '{"t1":["A","B"],"t2":["C","D"]}',
-      '{"t1":["E","F"],"t2":["G","H"]}',
+      '{"t2":["C","D"],"t1":["A","B"],"x":1}',
+      EFGH,
     ]);
   });
 });
@@ -100,20 +118,53 @@ describe('startGame', () => {
     expect(store.peek('preset_teams')).toHaveLength(2);
   });
 
-  it('keeps the sheet closed and the box ticked when the write fails; the next press stores and starts', async () => {
-    const { state, store, opened } = setup();
+  it.each(['read', 'write'] as const)(
+    'opens the sheet when the store refuses the %s, says so and keeps the box ticked; the next start stores it',
+    async (operation) => {
+      const { state, store, opened, closeSheet, messages } = setup({ preset_teams: [LINE_UP] });
+      await state.loadPresets();
+      type(state, ['A', 'B', 'C', 'D']);
+      state.setAddToPresets(true);
+      store.failNext(operation);
+      await state.startGame();
+      expect(opened).toHaveLength(1);
+      expect(messages).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
+      expect(state.addToPresets).toBe(true);
+      expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma']);
+      expect(store.peek('preset_teams')).toEqual([LINE_UP]);
+
+      await closeSheet();
+      await state.startGame();
+      expect(opened).toHaveLength(2);
+      expect(messages).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
+      expect(state.addToPresets).toBe(false);
+      expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
+      expect(store.peek('preset_teams')).toEqual([LINE_UP, ABCD]);
+    },
+  );
+
+  it('keeps what another tab stored since the load, and shows it', async () => {
+    const { state, store } = setup({ preset_teams: [LINE_UP] });
     await state.loadPresets();
+    store.otherTab().setStringList('preset_teams', [EFGH]);
     type(state, ['A', 'B', 'C', 'D']);
     state.setAddToPresets(true);
-    store.failNext('write');
     await state.startGame();
-    expect(opened).toHaveLength(0);
-    expect(state.addToPresets).toBe(true);
-    expect(state.presets).toHaveLength(1);
+    expect(store.peek('preset_teams')).toEqual([EFGH, ABCD]);
+    expect(names(state)).toEqual(['E,F,G,H', 'A,B,C,D']);
+  });
+
+  it('writes nothing when another tab stored the same line-up first', async () => {
+    const { state, store } = setup();
+    await state.loadPresets();
+    await store.otherTab().setStringList('preset_teams', [ABCD]);
+    type(state, ['A', 'B', 'C', 'D']);
+    state.setAddToPresets(true);
+    store.clearOperationLog();
     await state.startGame();
-    expect(opened).toHaveLength(1);
+    expect(store.operationLog).toEqual(['update preset_teams: read']);
+    expect(names(state)).toEqual(['A,B,C,D']);
     expect(state.addToPresets).toBe(false);
-    expect(store.peek('preset_teams')).toEqual(['{"t1":["A","B"],"t2":["C","D"]}']);
   });
 
   it('never writes over line-ups it could not read', async () => {
@@ -124,7 +175,8 @@ describe('startGame', () => {
     state.setAddToPresets(true);
     await state.startGame();
     expect(opened).toHaveLength(1);
-    expect(store.peek('preset_teams')).toEqual([LINE_UP, '{"t1":["A","B"],"t2":["C","D"]}']);
+    expect(store.peek('preset_teams')).toEqual([LINE_UP, ABCD]);
+    expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
   });
 
   it('ignores presses until the sheet it opened has closed', async () => {
@@ -166,24 +218,155 @@ describe('selectPreset and deletePreset', () => {
     expect(state.addToPresets).toBe(true);
   });
 
-  it('removes the row by its position, keeping unreadable entries, down to an empty list', async () => {
-    const { state, store } = setup({
-      preset_teams: ['[1]', LINE_UP, '{"t1":["A","B"],"t2":["C","D"]}'],
-    });
+  it('removes the tapped row, keeping unreadable entries, down to an empty list', async () => {
+    const { state, store } = setup({ preset_teams: ['[1]', LINE_UP, ABCD] });
     await state.loadPresets();
-    await state.deletePreset(1);
+    await state.deletePreset(state.presets[1]);
     expect(store.peek('preset_teams')).toEqual(['[1]', LINE_UP]);
-    await state.deletePreset(0);
+    await state.deletePreset(state.presets[0]);
     expect(state.presets).toEqual([]);
     expect(store.peek('preset_teams')).toEqual(['[1]']);
   });
 
-  it('keeps the row removed on screen when the write fails', async () => {
+  it.each([
+    ['', [LINE_UP, ABCD, EFGH], [ABCD, EFGH]],
+    [' stored twice', [LINE_UP, ABCD, LINE_UP], [ABCD, LINE_UP]],
+  ])(
+    'removes one line-up%s for a double tap, however fast the taps come',
+    async (_, seed, left) => {
+      const { state, store } = setup({ preset_teams: seed });
+      await state.loadPresets();
+      const row = state.presets[0];
+      // The second tap while the first is being stored, and one more once the list is
+      // shown again, from the row object the view drew before.
+      await Promise.all([state.deletePreset(row), state.deletePreset(row)]);
+      await state.deletePreset(row);
+      expect(store.peek('preset_teams')).toEqual(left);
+      expect(state.presets.map((shown) => shown.text)).toEqual(left);
+    },
+  );
+
+  it('keeps the row in view while its delete is under way', async () => {
     const { state, store } = setup({ preset_teams: [LINE_UP] });
     await state.loadPresets();
-    store.failNext('write');
-    await expect(state.deletePreset(0)).rejects.toThrow();
+    const release = store.holdNext('write');
+    const deleting = state.deletePreset(state.presets[0]);
+    await settle();
+    expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma']);
+    release();
+    await deleting;
     expect(state.presets).toEqual([]);
+  });
+
+  it('removes both rows of a line-up stored twice when both are tapped', async () => {
+    const { state, store } = setup({ preset_teams: [ABCD, LINE_UP, ABCD] });
+    await state.loadPresets();
+    const [first, , second] = state.presets;
+    await Promise.all([state.deletePreset(first), state.deletePreset(second)]);
     expect(store.peek('preset_teams')).toEqual([LINE_UP]);
+  });
+
+  it.each([
+    ['added one before it', [EFGH, LINE_UP, ABCD], [EFGH, LINE_UP]],
+    ['removed the one before it', [ABCD], []],
+    ['removed it', [LINE_UP], [LINE_UP]],
+  ])(
+    'removes the tapped line-up and nothing else when another tab %s',
+    async (_, otherTab, left) => {
+      const { state, store, messages } = setup({ preset_teams: [LINE_UP, ABCD] });
+      await state.loadPresets();
+      const tapped = state.presets[1];
+      // Before the other tab's notice has come: the row drawn is the row tapped.
+      await store.otherTab().setStringList('preset_teams', otherTab);
+      await state.deletePreset(tapped);
+      expect(store.peek('preset_teams')).toEqual(left);
+      expect(state.presets.map((row) => row.text)).toEqual(left);
+      expect(messages).toEqual([]);
+    },
+  );
+
+  it.each(['read', 'write'] as const)(
+    'says so when the store refuses the %s and shows the list as stored',
+    async (operation) => {
+      const { state, store, messages } = setup({ preset_teams: [LINE_UP, ABCD] });
+      await state.loadPresets();
+      store.failNext(operation);
+      await expect(state.deletePreset(state.presets[0])).resolves.toBeUndefined();
+      expect(messages).toEqual([LINE_UP_NOT_DELETED_MESSAGE]);
+      expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
+      expect(store.peek('preset_teams')).toEqual([LINE_UP, ABCD]);
+      // The row can be tapped again.
+      await state.deletePreset(state.presets[0]);
+      expect(store.peek('preset_teams')).toEqual([ABCD]);
+    },
+  );
+});
+
+describe('changes from another tab', () => {
+  it('show once the other tab has stored them, until the screen is disposed', async () => {
+    const { state, store } = setup({ preset_teams: [LINE_UP] });
+    state.initState();
+    await settle();
+    const other = store.otherTab();
+    await other.setStringList('preset_teams', [LINE_UP, ABCD]);
+    await settle();
+    expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
+
+    await other.setStringList('game_history', []);
+    state.dispose();
+    await other.setStringList('preset_teams', []);
+    await settle();
+    expect(store.reads).toBe(2);
+    expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
+  });
+
+  it('are read once per notice after initState ran twice, or again after a dispose', async () => {
+    const { state, store } = setup({ preset_teams: [LINE_UP] });
+    state.initState();
+    state.initState();
+    await settle();
+    const other = store.otherTab();
+    store.clearOperationLog();
+    await other.setStringList('preset_teams', [ABCD]);
+    await settle();
+    expect(store.operationLog).toEqual(['read preset_teams']);
+
+    state.dispose();
+    state.initState();
+    await settle();
+    store.clearOperationLog();
+    await other.setStringList('preset_teams', [EFGH]);
+    await settle();
+    expect(store.operationLog).toEqual(['read preset_teams']);
+    expect(names(state)).toEqual(['E,F,G,H']);
+  });
+
+  it('leave the rows as they were when the re-read is refused', async () => {
+    const { state, store } = setup({ preset_teams: [LINE_UP] });
+    state.initState();
+    await settle();
+    store.failNext('read');
+    await store.otherTab().setStringList('preset_teams', [ABCD]);
+    await settle();
+    expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma']);
+  });
+
+  it('never give way to an older answer that arrives late', async () => {
+    // A store whose answers the test hands out in any order.
+    const answers: ((list: string[]) => void)[] = [];
+    const store: PreferenceStore = {
+      getStringList: () => new Promise((resolve) => answers.push(resolve)),
+      setStringList: () => Promise.resolve(),
+      updateStringList: () => new Promise((resolve) => answers.push(resolve)),
+      subscribe: () => () => undefined,
+    };
+    const { state } = openSetup(store);
+    const load = state.loadPresets();
+    type(state, ['A', 'B', 'C', 'D']);
+    const add = state.addCurrentToPresets();
+    answers[1]([LINE_UP, ABCD]);
+    answers[0]([LINE_UP]);
+    await Promise.all([load, add]);
+    expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
   });
 });
