@@ -11,8 +11,8 @@ const ROOT = path.resolve(__dirname, '..');
 const BACKGROUND = '#121212';
 const LOGO_SOURCE = path.join(ROOT, 'assets/splash-icon.png');
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-// The permissions the project template and the Expo libraries ask for; the app keeps its
-// scores on the device and opens the promo link in another app, so it needs none.
+// Asked for by the project template and by expo-file-system. The app keeps its scores on
+// the device and opens the promo link in another app, so it needs none of them.
 const UNUSED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
