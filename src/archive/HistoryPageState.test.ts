@@ -122,7 +122,7 @@ describe('load', () => {
     const listener = jest.fn();
     state.subscribe(listener);
     const loaded = state.load();
-    state.dispose();
+    state.unmount();
     release();
     await loaded;
     expect([state.loading, state.games]).toEqual([true, []]);
@@ -307,5 +307,41 @@ describe('deleteGame', () => {
     await expect(state.deleteGame(state.games[0])).resolves.toBeUndefined();
     expect(store.writes).toBe(0);
     expect(ids(state)).toEqual([1n]);
+  });
+});
+
+describe('mounting again', () => {
+  // StrictMode and Fast Refresh mount the same state, unmount it and mount it again.
+  function archiveWithHeldRead() {
+    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1n, 1n, 2n)] });
+    const release = store.holdNext('read');
+    const state = new HistoryPageState({
+      store,
+      navigator: new FakeNavigator(),
+      dialogs: new FakeDialogs(),
+    });
+    return { state, store, release };
+  }
+
+  it('shows the list of the read under way, read once', async () => {
+    const { state, store, release } = archiveWithHeldRead();
+    state.mount();
+    state.unmount();
+    state.mount();
+    release();
+    await flush();
+    expect([state.loading, ids(state), store.reads]).toEqual([false, [1n], 1]);
+  });
+
+  it('reads again when the read answered while the screen was unmounted', async () => {
+    const { state, store, release } = archiveWithHeldRead();
+    state.mount();
+    state.unmount();
+    release();
+    await flush();
+    expect(state.loading).toBe(true);
+    state.mount();
+    await flush();
+    expect([state.loading, ids(state), store.reads]).toEqual([false, [1n], 2]);
   });
 });

@@ -41,6 +41,7 @@ export class HistoryPageState extends ScreenState {
   // One resume or delete at a time: a double tap must not open two sheets, and two
   // deletions must not each write back a list that still holds the other's game.
   private busy = false;
+  private readsUnderWay = 0;
 
   constructor(private readonly services: HistoryPageServices) {
     super();
@@ -56,15 +57,19 @@ export class HistoryPageState extends ScreenState {
   }
 
   initState(): void {
-    void this.load();
+    // Run again at each mount: a list already shown, or being read, is not read twice.
+    if (this.loading && this.readsUnderWay === 0) void this.load();
   }
 
   /** Reads the archive; applies it only while the screen is shown. Never rejects. */
   async load(): Promise<void> {
     let games: GameRecord[];
     const texts = new WeakMap<GameRecord, string>();
+    this.readsUnderWay++;
     try {
-      const summaries = await readGameSummariesNewestFirst(this.services.store);
+      const summaries = await readGameSummariesNewestFirst(this.services.store).finally(() => {
+        this.readsUnderWay--;
+      });
       games = summaries.map((summary) => {
         texts.set(summary.record, summary.text);
         return summary.record;

@@ -187,11 +187,34 @@ describe('saveAndClose', () => {
     play(state, ['1', '2', '3', '4']);
     const release = store.holdNext('read');
     const saving = state.saveAndClose();
-    state.dispose();
+    state.unmount();
     release();
     await saving;
     expect(store.peek('game_history')).toHaveLength(1);
     expect(messages).toEqual([]);
     expect(navigator.pops).toBe(0);
+  });
+});
+
+describe('mounting again', () => {
+  it('keeps the hands added and still saves and closes', async () => {
+    const { state, store, messages, navigator } = sheet({
+      gameId: 5n,
+      initialS1: [1n],
+      initialS2: [2n],
+      initialS3: [3n],
+      initialS4: [4n],
+    });
+    play(state, ['10', '20', '30', '40']);
+    state.unmount();
+    state.mount();
+    expect([state.s1, state.s4]).toEqual([
+      [1n, 10n],
+      [4n, 40n],
+    ]);
+    await state.saveAndClose();
+    expect(stored(store)[0]).toMatchObject({ t1Total: 33n, t2Total: 77n, rounds: 2n });
+    expect(messages).toEqual([SAVED_MESSAGE]);
+    expect(navigator.pops).toBe(1);
   });
 });

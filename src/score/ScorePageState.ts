@@ -31,10 +31,12 @@ export const SAVE_FAILED_MESSAGE = 'Oyun kaydedilemedi!';
 const MESSAGE_MS = 4000;
 
 export class ScorePageState extends ScreenState {
-  s1: bigint[] = [];
-  s2: bigint[] = [];
-  s3: bigint[] = [];
-  s4: bigint[] = [];
+  // The sheet owns its lists: the opener's lists are copied, never changed. Copied here
+  // rather than at mount, since React may mount the sheet again after hands were added.
+  readonly s1: bigint[];
+  readonly s2: bigint[];
+  readonly s3: bigint[];
+  readonly s4: bigint[];
   readonly entry1 = new TextController();
   readonly entry2 = new TextController();
   readonly entry3 = new TextController();
@@ -46,15 +48,10 @@ export class ScorePageState extends ScreenState {
     private readonly services: ScorePageServices,
   ) {
     super();
-  }
-
-  initState(): void {
-    // The sheet owns its lists: the opener's lists are copied, never changed.
-    this.s1 = [...(this.params.initialS1 ?? [])];
-    this.s2 = [...(this.params.initialS2 ?? [])];
-    this.s3 = [...(this.params.initialS3 ?? [])];
-    this.s4 = [...(this.params.initialS4 ?? [])];
-    this.setState();
+    this.s1 = [...(params.initialS1 ?? [])];
+    this.s2 = [...(params.initialS2 ?? [])];
+    this.s3 = [...(params.initialS3 ?? [])];
+    this.s4 = [...(params.initialS4 ?? [])];
   }
 
   get team1Initials(): string {
@@ -124,10 +121,5 @@ export class ScorePageState extends ScreenState {
     if (!this.mounted) return;
     messenger.show(SAVED_MESSAGE, MESSAGE_MS);
     navigator.pop();
-  }
-
-  dispose(): void {
-    super.dispose();
-    for (const entry of [this.entry1, this.entry2, this.entry3, this.entry4]) entry.dispose();
   }
 }

@@ -144,7 +144,7 @@ describe('startGame', () => {
     state.setAddToPresets(true);
     const release = store.holdNext('write');
     const starting = state.startGame();
-    state.dispose();
+    state.unmount();
     release();
     await starting;
     expect(opened).toHaveLength(0);
@@ -185,5 +185,32 @@ describe('selectPreset and deletePreset', () => {
     await expect(state.deletePreset(0)).rejects.toThrow();
     expect(state.presets).toEqual([]);
     expect(store.peek('preset_teams')).toEqual([LINE_UP]);
+  });
+});
+
+describe('mounting again', () => {
+  // StrictMode and Fast Refresh mount the same state, unmount it and mount it again.
+  it('reads the line-ups once and still opens a sheet', async () => {
+    const { state, store, opened } = setup({ preset_teams: [LINE_UP] });
+    state.mount();
+    state.unmount();
+    state.mount();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.reads).toBe(1);
+    expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma']);
+    await state.startGame();
+    expect(opened).toHaveLength(1);
+  });
+
+  it('reads again at the next mount when the first read failed', async () => {
+    const { state, store } = setup({ preset_teams: [LINE_UP] });
+    store.failNext('read');
+    state.mount();
+    await new Promise((resolve) => setImmediate(resolve));
+    state.unmount();
+    state.mount();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.reads).toBe(1);
+    expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma']);
   });
 });

@@ -30,6 +30,7 @@ export class SetupPageState extends ScreenState {
   private slots: PresetSlot[] = [];
   private shown: VisiblePreset[] = [];
   private loaded = false;
+  private readsUnderWay = 0;
   /** The last write of the line-ups failed, so memory holds changes the store lacks. */
   private unsaved = false;
   private starting = false;
@@ -44,16 +45,23 @@ export class SetupPageState extends ScreenState {
   }
 
   initState(): void {
+    // Run again at each mount: line-ups already read, or being read, are not read twice.
+    if (this.loaded || this.readsUnderWay > 0) return;
     // A failed load leaves the panel empty; a later add reads the store again first.
     this.loadPresets().catch(() => undefined);
   }
 
   async loadPresets(): Promise<void> {
-    const list = (await this.services.store.getStringList(PRESET_KEY)) ?? [];
-    this.setState(() => {
-      this.setSlots(readPresetSlots(list));
-      this.loaded = true;
-    });
+    this.readsUnderWay++;
+    try {
+      const list = (await this.services.store.getStringList(PRESET_KEY)) ?? [];
+      this.setState(() => {
+        this.setSlots(readPresetSlots(list));
+        this.loaded = true;
+      });
+    } finally {
+      this.readsUnderWay--;
+    }
   }
 
   async savePresets(): Promise<void> {
@@ -145,18 +153,6 @@ export class SetupPageState extends ScreenState {
 
   openPromo(): void {
     this.services.launchURL().catch(() => undefined);
-  }
-
-  dispose(): void {
-    super.dispose();
-    for (const field of [
-      this.team1Player1,
-      this.team1Player2,
-      this.team2Player1,
-      this.team2Player2,
-    ]) {
-      field.dispose();
-    }
   }
 
   private get names(): [string, string, string, string] {
