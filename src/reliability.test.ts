@@ -3,24 +3,31 @@
 // for, and the screen must say what happened. Jest fails a test on an unhandled rejection;
 // `afterEach(settle)` gives a stray one time to surface inside the test that caused it.
 import { HistoryPageState } from './archive/HistoryPageState';
-import type { DialogHost } from './platform/messenger';
-import type { AppNavigator } from './platform/navigator';
 import { MemoryPreferenceStore } from './platform/preferenceStore';
-import type { ScoreRouteParams } from './platform/routes';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './score/ScorePageState';
 import type { ScoreSheetParams } from './score/sheetParams';
 import { SetupPageState } from './setup/SetupPageState';
-import { GAME_HISTORY_KEY } from './store/gameRecords';
-import { decodeJson } from './store/json';
+import { GAME_HISTORY_KEY } from './store/gameHistory';
+import { decodeRecord } from './store/gameRecords';
+import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from './testDoubles';
+import { storedGame } from './testGames';
 
 // ---- fixture ---------------------------------------------------------------------------
 
 const LINE_UP_A = '{"t1":["Ali","Veli"],"t2":["Ayşe","Fatma"]}';
 const LINE_UP_B = '{"t1":["Can","Ece"],"t2":["Deniz","Efe"]}';
-const GAME_A =
-  '{"id":100,"date":"2024-01-01 10:00:00.000","t1":"Ali & Veli","t2":"Ayşe & Fatma","t1Total":5,"t2Total":7,"rounds":1,"players":["Ali","Veli","Ayşe","Fatma"],"s1":[10],"s2":[-5],"s3":[3],"s4":[4]}';
-const GAME_B =
-  '{"id":200,"date":"2024-01-02 10:00:00.000","t1":"Can & Ece","t2":"Deniz & Efe","t1Total":1,"t2Total":2,"rounds":1,"players":["Can","Ece","Deniz","Efe"],"s1":[1],"s2":[0],"s3":[2],"s4":[0]}';
+const GAME_A = storedGame({
+  id: 100n,
+  date: '2024-01-01 10:00:00.000',
+  players: ['Ali', 'Veli', 'Ayşe', 'Fatma'],
+  hands: [[10n], [-5n], [3n], [4n]],
+});
+const GAME_B = storedGame({
+  id: 200n,
+  date: '2024-01-02 10:00:00.000',
+  players: ['Can', 'Ece', 'Deniz', 'Efe'],
+  totals: [1n, 2n],
+});
 
 // Each list holds an entry the app cannot read; every write must carry it over untouched.
 const SEED = {
@@ -87,28 +94,21 @@ function expectStored(store: FaultyStore, changed: Partial<typeof SEED> = {}) {
 }
 
 function openSetup(store: FaultyStore) {
-  const opened: ScoreRouteParams[] = [];
-  const navigator: AppNavigator = {
-    push: (screen, params) => {
-      if (screen === 'Score') opened.push(params as ScoreRouteParams);
-      return new Promise<void>(() => undefined);
-    },
-    pop: () => undefined,
-  };
+  const navigator = new RecordingNavigator();
   const state = new SetupPageState({ store, navigator, launchURL: () => Promise.resolve() });
   const typeLineUp = () =>
     [state.team1Player1, state.team1Player2, state.team2Player1, state.team2Player2].forEach(
       (field, i) => field.setText(TYPED[i]),
     );
   const shown = () => state.presets.map(({ preset }) => [...preset.t1, ...preset.t2].join(','));
-  return { state, opened, typeLineUp, shown };
+  return { state, navigator, typeLineUp, shown };
 }
 
 /** Opens the setup screen with the line-up load failed or not, the four names typed. */
 async function setupWithLineUpTyped(store: FaultyStore, loadFails: boolean) {
   const setup = openSetup(store);
   store.watch(loadFails ? 1 : 0);
-  setup.state.initState();
+  setup.state.mount();
   await settle();
   setup.typeLineUp();
   return setup;
@@ -123,13 +123,13 @@ const NAMES = {
 const CLOCK = () => 1709669229042517n;
 
 function openSheet(store: FaultyStore, params: Partial<ScoreSheetParams>) {
-  const messages: string[] = [];
-  const navigator = { pops: 0, push: () => Promise.resolve(), pop: () => void navigator.pops++ };
+  const messenger = new RecordingMessenger();
+  const navigator = new RecordingNavigator();
   const state = new ScorePageState(
     { ...NAMES, ...params },
-    { store, clock: CLOCK, messenger: { show: (text) => messages.push(text) }, navigator },
+    { store, clock: CLOCK, messenger, navigator },
   );
-  state.initState();
+  state.mount();
   for (const [entry, text] of [
     [state.entry1, '1'],
     [state.entry2, '2'],
@@ -139,21 +139,17 @@ function openSheet(store: FaultyStore, params: Partial<ScoreSheetParams>) {
     entry.setText(text);
   }
   state.addRound();
-  return { state, messages, navigator };
+  return { state, messenger, navigator };
 }
 
 const hands = (state: ScorePageState) =>
   [state.s1, state.s2, state.s3, state.s4].map((list) => [...list]);
 
 async function openArchive(store: FaultyStore, firstLoadFails = false) {
-  const dialogs: DialogHost = { confirm: () => Promise.resolve(true) };
-  const navigator: AppNavigator = {
-    push: () => new Promise<void>(() => undefined),
-    pop: () => undefined,
-  };
-  const state = new HistoryPageState({ store, navigator, dialogs });
+  const dialogs = new ScriptedDialogs(true);
+  const state = new HistoryPageState({ store, navigator: new RecordingNavigator(), dialogs });
   store.watch(firstLoadFails ? 1 : 0);
-  state.initState();
+  state.mount();
   await settle();
   return state;
 }
@@ -257,19 +253,19 @@ describe('starting with the box ticked fails', () => {
     'at the $operation (load failed before: $loadFailed): the sheet stays closed, the box ticked; the next press stores the line-up and opens it',
     async ({ nth, reached, loadFailed }) => {
       const store = new FaultyStore();
-      const { state, opened } = await setupWithLineUpTyped(store, loadFailed);
+      const { state, navigator } = await setupWithLineUpTyped(store, loadFailed);
       state.setAddToPresets(true);
 
       store.watch(nth);
       await expect(state.startGame()).resolves.toBeUndefined();
       expect(store.log).toEqual(reached);
-      expect(opened).toEqual([]);
+      expect(navigator.sheets).toEqual([]);
       expect(state.addToPresets).toBe(true);
       expectStored(store);
 
       store.watch();
       await state.startGame();
-      expect(opened.map((params) => params.team1Player1)).toEqual(['Gül']);
+      expect(navigator.sheets.map((params) => params.team1Player1)).toEqual(['Gül']);
       expect(state.addToPresets).toBe(false);
       // The cleared box tells the user the line-up is kept, so it has to be in the store.
       expectStored(store, { preset_teams: [...SEED.preset_teams, TYPED_LINE_UP] });
@@ -328,24 +324,24 @@ describe('saving a game fails', () => {
     '$sheet, at the $operation: says so, stays open with its hands, and a retry saves it once',
     async ({ params, nth, reached, stored, record }) => {
       const store = new FaultyStore();
-      const { state, messages, navigator } = openSheet(store, params);
+      const { state, messenger, navigator } = openSheet(store, params);
       const handsBefore = hands(state);
 
       store.watch(nth);
       await expect(state.saveAndClose()).resolves.toBeUndefined();
       expect(store.log).toEqual(reached);
-      expect(messages).toEqual([SAVE_FAILED_MESSAGE]);
+      expect(messenger.texts).toEqual([SAVE_FAILED_MESSAGE]);
       expect(navigator.pops).toBe(0);
       expect(hands(state)).toEqual(handsBefore);
       expectStored(store);
 
       store.watch();
       await state.saveAndClose();
-      expect(messages).toEqual([SAVE_FAILED_MESSAGE, SAVED_MESSAGE]);
+      expect(messenger.texts).toEqual([SAVE_FAILED_MESSAGE, SAVED_MESSAGE]);
       expect(navigator.pops).toBe(1);
       const list = store.peek(GAME_HISTORY_KEY)!;
       const saved = list.find((text) => !SEED.game_history.includes(text))!;
-      expect(decodeJson(saved)).toMatchObject(record);
+      expect(decodeRecord(saved)).toMatchObject(record);
       expectStored(store, { game_history: stored(saved) });
     },
   );

@@ -4,17 +4,8 @@ import type { AppNavigator } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
-import { decodeJson } from '../store/json';
-import {
-  buildGameRecord,
-  findGameIndex,
-  readGameList,
-  teamTotals,
-  upsertGameRecord,
-  writeGameList,
-  type TeamTotals,
-} from '../store/gameRecords';
-import type { GameRecord } from '../store/jsonValue';
+import { teamTotals, type Players, type TeamTotals } from '../store/game';
+import { saveGame } from '../store/gameHistory';
 import { getInitials } from './initials';
 import { parsePoints } from './parsePoints';
 import type { ScoreSheetParams } from './sheetParams';
@@ -74,7 +65,7 @@ export class ScorePageState extends ScreenState {
     return teamTotals([this.s1, this.s2, this.s3, this.s4]);
   }
 
-  get players(): [string, string, string, string] {
+  get players(): Players {
     const p = this.params;
     return [p.team1Player1, p.team1Player2, p.team2Player1, p.team2Player2];
   }
@@ -100,18 +91,16 @@ export class ScorePageState extends ScreenState {
     this.saving = true;
     const { store, clock, messenger, navigator } = this.services;
     try {
-      const list = await readGameList(store);
-      const { gameId } = this.params;
-      const position = gameId === undefined ? -1 : findGameIndex(list, gameId);
-      const existing = position === -1 ? null : (decodeJson(list[position]) as GameRecord);
-      const hands: [bigint[], bigint[], bigint[], bigint[]] = [
-        [...this.s1],
-        [...this.s2],
-        [...this.s3],
-        [...this.s4],
-      ];
-      const record = buildGameRecord(this.players, hands, existing, clock);
-      await writeGameList(store, upsertGameRecord(list, position, record));
+      // The lists themselves: a hand added while the store is read is saved too.
+      await saveGame(
+        store,
+        {
+          players: this.players,
+          hands: [this.s1, this.s2, this.s3, this.s4],
+          gameId: this.params.gameId,
+        },
+        clock,
+      );
     } catch {
       // Never report a failed save as a success: the sheet stays open with its hands.
       this.saving = false;

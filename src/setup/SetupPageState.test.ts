@@ -1,27 +1,14 @@
-import type { AppNavigator } from '../platform/navigator';
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import type { ScoreRouteParams } from '../platform/routes';
+import { RecordingNavigator } from '../testDoubles';
 import { SetupPageState } from './SetupPageState';
 
 const LINE_UP = '{"t1":["Ali","Veli"],"t2":["Ayşe","Fatma"]}';
 
 function setup(seed: Record<string, string[]> = {}) {
   const store = new MemoryPreferenceStore(seed);
-  const opened: ScoreRouteParams[] = [];
-  const closers: (() => void)[] = [];
-  const navigator: AppNavigator = {
-    push: (screen, params) => {
-      if (screen === 'Score') opened.push(params as ScoreRouteParams);
-      return new Promise<void>((resolve) => closers.push(resolve));
-    },
-    pop: () => undefined,
-  };
+  const navigator = new RecordingNavigator();
   const state = new SetupPageState({ store, navigator, launchURL: () => Promise.resolve() });
-  const closeSheet = async () => {
-    closers.shift()?.();
-    await Promise.resolve();
-  };
-  return { state, store, opened, closeSheet };
+  return { state, store, navigator };
 }
 
 function type(state: SetupPageState, names: readonly string[]) {
@@ -59,17 +46,17 @@ describe('loadPresets', () => {
 
 describe('startGame', () => {
   it('passes the names untrimmed and adds the trimmed line-up once', async () => {
-    const { state, store, opened, closeSheet } = setup();
+    const { state, store, navigator } = setup();
     await state.loadPresets();
     type(state, ['  Ali ', 'Veli\u0085', '\u3000Ayşe', 'Fatma']);
     for (let press = 0; press < 2; press++) {
       state.setAddToPresets(true);
       await state.startGame();
       expect(state.addToPresets).toBe(false);
-      await closeSheet();
+      await navigator.closeNext();
     }
-    expect(opened.map((p) => p.team1Player1)).toEqual(['  Ali ', '  Ali ']);
-    expect(opened[0].team1Player2).toBe('Veli\u0085');
+    expect(navigator.sheets.map((p) => p.team1Player1)).toEqual(['  Ali ', '  Ali ']);
+    expect(navigator.sheets[0].team1Player2).toBe('Veli\u0085');
     expect(store.peek('preset_teams')).toEqual([LINE_UP]);
   });
 
@@ -77,12 +64,12 @@ describe('startGame', () => {
     ['an empty field', ['Ali', '', 'Ayşe', 'Fatma']],
     ['a blank field', ['Ali', ' \u00a0 ', 'Ayşe', 'Fatma']],
   ])('with %s adds nothing but still starts and clears the box', async (_, typed) => {
-    const { state, store, opened } = setup();
+    const { state, store, navigator } = setup();
     await state.loadPresets();
     type(state, typed);
     state.setAddToPresets(true);
     await state.startGame();
-    expect(opened).toHaveLength(1);
+    expect(navigator.sheets).toHaveLength(1);
     expect(state.addToPresets).toBe(false);
     expect(store.has('preset_teams')).toBe(false);
   });
@@ -101,44 +88,44 @@ describe('startGame', () => {
   });
 
   it('keeps the sheet closed and the box ticked when the write fails; the next press stores and starts', async () => {
-    const { state, store, opened } = setup();
+    const { state, store, navigator } = setup();
     await state.loadPresets();
     type(state, ['A', 'B', 'C', 'D']);
     state.setAddToPresets(true);
     store.failNext('write');
     await state.startGame();
-    expect(opened).toHaveLength(0);
+    expect(navigator.sheets).toHaveLength(0);
     expect(state.addToPresets).toBe(true);
     expect(state.presets).toHaveLength(1);
     await state.startGame();
-    expect(opened).toHaveLength(1);
+    expect(navigator.sheets).toHaveLength(1);
     expect(state.addToPresets).toBe(false);
     expect(store.peek('preset_teams')).toEqual(['{"t1":["A","B"],"t2":["C","D"]}']);
   });
 
   it('never writes over line-ups it could not read', async () => {
-    const { state, store, opened } = setup({ preset_teams: [LINE_UP] });
+    const { state, store, navigator } = setup({ preset_teams: [LINE_UP] });
     store.failNext('read');
     await expect(state.loadPresets()).rejects.toThrow();
     type(state, ['A', 'B', 'C', 'D']);
     state.setAddToPresets(true);
     await state.startGame();
-    expect(opened).toHaveLength(1);
+    expect(navigator.sheets).toHaveLength(1);
     expect(store.peek('preset_teams')).toEqual([LINE_UP, '{"t1":["A","B"],"t2":["C","D"]}']);
   });
 
   it('ignores presses until the sheet it opened has closed', async () => {
-    const { state, opened, closeSheet } = setup();
+    const { state, navigator } = setup();
     await Promise.all([state.startGame(), state.startGame()]);
     await state.startGame();
-    expect(opened).toHaveLength(1);
-    await closeSheet();
+    expect(navigator.sheets).toHaveLength(1);
+    await navigator.closeNext();
     await state.startGame();
-    expect(opened).toHaveLength(2);
+    expect(navigator.sheets).toHaveLength(2);
   });
 
   it('does not open a sheet once the screen is gone', async () => {
-    const { state, store, opened } = setup();
+    const { state, store, navigator } = setup();
     await state.loadPresets();
     type(state, ['A', 'B', 'C', 'D']);
     state.setAddToPresets(true);
@@ -147,7 +134,7 @@ describe('startGame', () => {
     state.unmount();
     release();
     await starting;
-    expect(opened).toHaveLength(0);
+    expect(navigator.sheets).toHaveLength(0);
   });
 });
 
@@ -191,7 +178,7 @@ describe('selectPreset and deletePreset', () => {
 describe('mounting again', () => {
   // StrictMode and Fast Refresh mount the same state, unmount it and mount it again.
   it('reads the line-ups once and still opens a sheet', async () => {
-    const { state, store, opened } = setup({ preset_teams: [LINE_UP] });
+    const { state, store, navigator } = setup({ preset_teams: [LINE_UP] });
     state.mount();
     state.unmount();
     state.mount();
@@ -199,7 +186,7 @@ describe('mounting again', () => {
     expect(store.reads).toBe(1);
     expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma']);
     await state.startGame();
-    expect(opened).toHaveLength(1);
+    expect(navigator.sheets).toHaveLength(1);
   });
 
   it('reads again at the next mount when the first read failed', async () => {

@@ -2,6 +2,7 @@ import type { AppNavigator } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
+import type { Players } from '../store/game';
 import {
   hasLineUp,
   PRESET_KEY,
@@ -155,7 +156,7 @@ export class SetupPageState extends ScreenState {
     this.services.launchURL().catch(() => undefined);
   }
 
-  private get names(): [string, string, string, string] {
+  private get names(): Players {
     return [
       this.team1Player1.text,
       this.team1Player2.text,
