@@ -45,8 +45,10 @@ const NUMBER_KEYS = ['id', 'date', 't1Total', 't2Total', 'rounds'] as const;
 
 /**
  * The archive's view of one entry, or null when the archive cannot show it. Entries in
- * the app's own form are read off a single match; others through the engine's parse, and
- * through the exact decoder when a header number lies beyond what a double holds exactly.
+ * the app's own form are read off a single match, which costs less than the engine's
+ * parse of the entry (bench/run.ts, opening the archive against its JSON.parse baseline);
+ * others go through the engine's parse, and through the exact decoder when a header
+ * number lies beyond what a double holds exactly.
  */
 export function decodeSummary(text: string): GameSummary | null {
   const match = APP_FORM.exec(text);
