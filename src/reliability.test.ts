@@ -40,36 +40,14 @@ const TYPED_LINE_UP = '{"t1":["Gül","Hakan"],"t2":["İpek","Jale"]}';
 
 // ---- helpers ---------------------------------------------------------------------------
 
-/** Logs every operation and refuses the chosen one, so any step of a flow can be failed. */
-class FaultyStore extends MemoryPreferenceStore {
-  log: string[] = [];
-  private refused = 0;
+// The store logs every step it runs (`operationLog`) and can refuse any one of them
+// (`failStep`), so every step of a flow can be failed in turn.
+const seededStore = () => new MemoryPreferenceStore(SEED);
 
-  constructor() {
-    super(SEED);
-  }
-
-  /** Starts a fresh log; the `nth` operation from here on rejects (none when 0). */
-  watch(nth = 0): void {
-    this.log = [];
-    this.refused = nth;
-  }
-
-  override getStringList(key: string): Promise<string[] | null> {
-    return this.step(`read ${key}`, () => super.getStringList(key));
-  }
-
-  override setStringList(key: string, list: readonly string[]): Promise<void> {
-    return this.step(`write ${key}`, () => super.setStringList(key, list));
-  }
-
-  private step<T>(operation: string, run: () => Promise<T>): Promise<T> {
-    this.log.push(operation);
-    if (this.log.length === this.refused) {
-      return Promise.reject(new Error(`The store refused the ${operation}`));
-    }
-    return run();
-  }
+/** Starts a fresh log; the `nth` step from here on is refused (none when 0). */
+function watch(store: MemoryPreferenceStore, nth = 0): void {
+  store.clearOperationLog();
+  if (nth > 0) store.failStep(nth);
 }
 
 /** One row per operation of a flow's sequence: the one the store refuses. */
@@ -83,7 +61,7 @@ const eachStep = (sequence: readonly string[]) =>
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 afterEach(settle);
 
-function expectStored(store: FaultyStore, changed: Partial<typeof SEED> = {}) {
+function expectStored(store: MemoryPreferenceStore, changed: Partial<typeof SEED> = {}) {
   expect({
     preset_teams: store.peek('preset_teams'),
     game_history: store.peek(GAME_HISTORY_KEY),
@@ -93,7 +71,7 @@ function expectStored(store: FaultyStore, changed: Partial<typeof SEED> = {}) {
   });
 }
 
-function openSetup(store: FaultyStore) {
+function openSetup(store: MemoryPreferenceStore) {
   const navigator = new RecordingNavigator();
   const state = new SetupPageState({ store, navigator, launchURL: () => Promise.resolve() });
   const typeLineUp = () =>
@@ -105,9 +83,9 @@ function openSetup(store: FaultyStore) {
 }
 
 /** Opens the setup screen with the line-up load failed or not, the four names typed. */
-async function setupWithLineUpTyped(store: FaultyStore, loadFails: boolean) {
+async function setupWithLineUpTyped(store: MemoryPreferenceStore, loadFails: boolean) {
   const setup = openSetup(store);
-  store.watch(loadFails ? 1 : 0);
+  watch(store, loadFails ? 1 : 0);
   setup.state.mount();
   await settle();
   setup.typeLineUp();
@@ -122,7 +100,7 @@ const NAMES = {
 };
 const CLOCK = () => 1709669229042517n;
 
-function openSheet(store: FaultyStore, params: Partial<ScoreSheetParams>) {
+function openSheet(store: MemoryPreferenceStore, params: Partial<ScoreSheetParams>) {
   const messenger = new RecordingMessenger();
   const navigator = new RecordingNavigator();
   const state = new ScorePageState(
@@ -145,10 +123,10 @@ function openSheet(store: FaultyStore, params: Partial<ScoreSheetParams>) {
 const hands = (state: ScorePageState) =>
   [state.s1, state.s2, state.s3, state.s4].map((list) => [...list]);
 
-async function openArchive(store: FaultyStore, firstLoadFails = false) {
+async function openArchive(store: MemoryPreferenceStore, firstLoadFails = false) {
   const dialogs = new ScriptedDialogs(true);
   const state = new HistoryPageState({ store, navigator: new RecordingNavigator(), dialogs });
-  store.watch(firstLoadFails ? 1 : 0);
+  watch(store, firstLoadFails ? 1 : 0);
   state.mount();
   await settle();
   return state;
@@ -168,7 +146,7 @@ const DELETE_GAME = ['read game_history', 'write game_history', 'read game_histo
 
 describe('each flow, when nothing fails', () => {
   // The tables below fail these operations one by one, so they must be the whole sequence.
-  it.each<[string, readonly string[], (store: FaultyStore) => Promise<unknown>]>([
+  it.each<[string, readonly string[], (store: MemoryPreferenceStore) => Promise<unknown>]>([
     ['loading line-ups', LOAD_LINE_UPS, (store) => openSetup(store).state.loadPresets()],
     [
       'starting with the box ticked',
@@ -176,7 +154,7 @@ describe('each flow, when nothing fails', () => {
       async (store) => {
         const { state } = await setupWithLineUpTyped(store, false);
         state.setAddToPresets(true);
-        store.watch();
+        watch(store);
         await state.startGame();
       },
     ],
@@ -186,7 +164,7 @@ describe('each flow, when nothing fails', () => {
       async (store) => {
         const { state } = await setupWithLineUpTyped(store, true);
         state.setAddToPresets(true);
-        store.watch();
+        watch(store);
         await state.startGame();
       },
     ],
@@ -195,7 +173,7 @@ describe('each flow, when nothing fails', () => {
       DELETE_LINE_UP,
       async (store) => {
         const { state } = await setupWithLineUpTyped(store, false);
-        store.watch();
+        watch(store);
         await state.deletePreset(0);
       },
     ],
@@ -211,15 +189,15 @@ describe('each flow, when nothing fails', () => {
       DELETE_GAME,
       async (store) => {
         const state = await openArchive(store);
-        store.watch();
+        watch(store);
         await state.deleteGame(state.games[0]);
       },
     ],
   ])('%s runs exactly %j', async (_, sequence, run) => {
-    const store = new FaultyStore();
-    store.watch();
+    const store = seededStore();
+    watch(store);
     await run(store);
-    expect(store.log).toEqual(sequence);
+    expect(store.operationLog).toEqual(sequence);
   });
 });
 
@@ -231,9 +209,9 @@ describe('loading line-ups fails', () => {
       (state) => expect(state.loadPresets()).rejects.toThrow('refused'),
     ],
   ])('%s: the panel stays empty and a later add keeps the stored line-ups', async (_, load) => {
-    const store = new FaultyStore();
+    const store = seededStore();
     const { state, typeLineUp, shown } = openSetup(store);
-    store.watch(1);
+    watch(store, 1);
     await load(state);
     expect(state.presets).toEqual([]);
     expectStored(store);
@@ -252,18 +230,18 @@ describe('starting with the box ticked fails', () => {
   ])(
     'at the $operation (load failed before: $loadFailed): the sheet stays closed, the box ticked; the next press stores the line-up and opens it',
     async ({ nth, reached, loadFailed }) => {
-      const store = new FaultyStore();
+      const store = seededStore();
       const { state, navigator } = await setupWithLineUpTyped(store, loadFailed);
       state.setAddToPresets(true);
 
-      store.watch(nth);
+      watch(store, nth);
       await expect(state.startGame()).resolves.toBeUndefined();
-      expect(store.log).toEqual(reached);
+      expect(store.operationLog).toEqual(reached);
       expect(navigator.sheets).toEqual([]);
       expect(state.addToPresets).toBe(true);
       expectStored(store);
 
-      store.watch();
+      watch(store);
       await state.startGame();
       expect(navigator.sheets.map((params) => params.team1Player1)).toEqual(['Gül']);
       expect(state.addToPresets).toBe(false);
@@ -280,17 +258,17 @@ describe('removing a line-up fails', () => {
   ])(
     'at the write, row $position: the row stays removed on screen, the store keeps it until the next save',
     async ({ position, kept }) => {
-      const store = new FaultyStore();
+      const store = seededStore();
       const { state, shown } = await setupWithLineUpTyped(store, false);
 
-      store.watch(1);
+      watch(store, 1);
       await expect(state.deletePreset(position)).rejects.toThrow('refused');
-      expect(store.log).toEqual(DELETE_LINE_UP);
+      expect(store.operationLog).toEqual(DELETE_LINE_UP);
       expect(shown()).toEqual([kept]);
       expectStored(store);
 
       // The next save carries the earlier removal too; the unreadable entry stays.
-      store.watch();
+      watch(store);
       await state.deletePreset(0);
       expectStored(store, { preset_teams: ['{"t1":["x"'] });
     },
@@ -323,19 +301,19 @@ describe('saving a game fails', () => {
   it.each(sheets.flatMap((sheet) => eachStep(SAVE_GAME).map((step) => ({ ...sheet, ...step }))))(
     '$sheet, at the $operation: says so, stays open with its hands, and a retry saves it once',
     async ({ params, nth, reached, stored, record }) => {
-      const store = new FaultyStore();
+      const store = seededStore();
       const { state, messenger, navigator } = openSheet(store, params);
       const handsBefore = hands(state);
 
-      store.watch(nth);
+      watch(store, nth);
       await expect(state.saveAndClose()).resolves.toBeUndefined();
-      expect(store.log).toEqual(reached);
+      expect(store.operationLog).toEqual(reached);
       expect(messenger.texts).toEqual([SAVE_FAILED_MESSAGE]);
       expect(navigator.pops).toBe(0);
       expect(hands(state)).toEqual(handsBefore);
       expectStored(store);
 
-      store.watch();
+      watch(store);
       await state.saveAndClose();
       expect(messenger.texts).toEqual([SAVE_FAILED_MESSAGE, SAVED_MESSAGE]);
       expect(navigator.pops).toBe(1);
@@ -349,20 +327,20 @@ describe('saving a game fails', () => {
 
 describe('loading the archive fails', () => {
   it('on the first load: the screen shows the failure, not a spinner, and writes nothing', async () => {
-    const store = new FaultyStore();
+    const store = seededStore();
     const state = await openArchive(store, true);
-    expect(store.log).toEqual(LOAD_ARCHIVE);
+    expect(store.operationLog).toEqual(LOAD_ARCHIVE);
     expect([state.loading, state.loadFailed, state.games]).toEqual([false, true, []]);
     expectStored(store);
   });
 
   it('on a reload: the list in view stays', async () => {
-    const store = new FaultyStore();
+    const store = seededStore();
     const state = await openArchive(store);
     const games = state.games;
-    store.watch(1);
+    watch(store, 1);
     await expect(state.load()).resolves.toBeUndefined();
-    expect(store.log).toEqual(LOAD_ARCHIVE);
+    expect(store.operationLog).toEqual(LOAD_ARCHIVE);
     expect(state.games).toBe(games);
     expect([state.loading, state.loadFailed, ids(state)]).toEqual([false, false, [200n, 100n]]);
     expectStored(store);
@@ -385,18 +363,18 @@ describe('deleting a game fails', () => {
   ])(
     'at the $operation: no other game is lost and the list shows what the store holds once read',
     async ({ nth, log, stored }) => {
-      const store = new FaultyStore();
+      const store = seededStore();
       const state = await openArchive(store);
       const games = state.games;
 
-      store.watch(nth);
+      watch(store, nth);
       await expect(state.deleteGame(games[1])).resolves.toBeUndefined();
-      expect(store.log).toEqual(log);
+      expect(store.operationLog).toEqual(log);
       expectStored(store, { game_history: stored });
       if (stored === deleted) expect(state.games).toBe(games);
       else expect(ids(state)).toEqual([200n, 100n]);
 
-      store.watch();
+      watch(store);
       await state.load();
       expect(ids(state)).toEqual(stored === deleted ? [200n] : [200n, 100n]);
     },
