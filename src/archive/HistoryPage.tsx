@@ -8,7 +8,9 @@ import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import { colors, withOpacity } from '../colors';
 import { theme } from '../theme';
-import type { ArchiveGame, GameGroup } from './grouping';
+import { outcomeOf } from '../store/game';
+import type { GameSummary } from '../store/gameSummaries';
+import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { formatChip, formatDateLine } from './tileText';
 
@@ -140,15 +142,15 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
 });
 
 /** One saved game: date, hand count, both totals with the winner marked, delete and resume. */
-export function buildGameTile(game: ArchiveGame) {
+export function buildGameTile(game: GameSummary) {
   return <GameTile game={game} />;
 }
 
-const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
+const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
   const state = useHistoryState();
-  const { record } = game;
-  const date = formatDateLine(record);
-  const chip = formatChip(record);
+  const date = formatDateLine(game);
+  const chip = formatChip(game);
+  const outcome = outcomeOf(game.t1Total, game.t2Total);
   const t1Total = game.t1Total.toString();
   const t2Total = game.t2Total.toString();
   return (
@@ -159,7 +161,7 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
         style={styles.tilePress}
         android_ripple={RIPPLE}
         onPress={() => {
-          state.resumeGame(record).catch(() => undefined);
+          state.resumeGame(game).catch(() => undefined);
         }}
         testID="game-tile"
         accessibilityRole="button"
@@ -176,8 +178,8 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
           )}
         </View>
         <View style={styles.scoreLine}>
-          {scoreBox(game.t1, game.t1Total, colors.team1, game.outcome === 0)}
-          {scoreBox(game.t2, game.t2Total, colors.team2, game.outcome === 1)}
+          {scoreBox(game.t1, game.t1Total, colors.team1, outcome === 0)}
+          {scoreBox(game.t2, game.t2Total, colors.team2, outcome === 1)}
         </View>
         <View style={styles.hint}>
           <Icon source="play-circle-outline" size={14} color={colors.grey500} />
@@ -190,7 +192,7 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
         iconColor={colors.redAccent}
         style={styles.delete}
         onPress={() => {
-          state.deleteGame(record).catch(() => undefined);
+          state.deleteGame(game).catch(() => undefined);
         }}
         testID="delete-game"
         accessibilityLabel="Maçı sil"

@@ -1,6 +1,5 @@
-import type { AppNavigator } from '../platform/navigator';
 import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferenceStore';
-import type { ScoreRouteParams } from '../platform/routes';
+import { RecordingMessenger, RecordingNavigator } from '../testDoubles';
 import {
   LINE_UP_NOT_DELETED_MESSAGE,
   LINE_UP_NOT_SAVED_MESSAGE,
@@ -19,27 +18,15 @@ function setup(seed: Record<string, string[]> = {}) {
 }
 
 function openSetup(store: PreferenceStore) {
-  const messages: string[] = [];
-  const opened: ScoreRouteParams[] = [];
-  const closers: (() => void)[] = [];
-  const navigator: AppNavigator = {
-    push: (screen, params) => {
-      if (screen === 'Score') opened.push(params as ScoreRouteParams);
-      return new Promise<void>((resolve) => closers.push(resolve));
-    },
-    pop: () => undefined,
-  };
+  const navigator = new RecordingNavigator();
+  const messenger = new RecordingMessenger();
   const state = new SetupPageState({
     store,
     navigator,
-    messenger: { show: (text) => messages.push(text) },
+    messenger,
     launchURL: () => Promise.resolve(),
   });
-  const closeSheet = async () => {
-    closers.shift()?.();
-    await Promise.resolve();
-  };
-  return { state, opened, closeSheet, messages };
+  return { state, navigator, messenger };
 }
 
 function type(state: SetupPageState, names: readonly string[]) {
@@ -77,17 +64,17 @@ describe('loadPresets', () => {
 
 describe('startGame', () => {
   it('passes the names untrimmed and adds the trimmed line-up once', async () => {
-    const { state, store, opened, closeSheet } = setup();
+    const { state, store, navigator } = setup();
     await state.loadPresets();
     type(state, ['  Ali ', 'Veli\u0085', '\u3000Ayşe', 'Fatma']);
     for (let press = 0; press < 2; press++) {
       state.setAddToPresets(true);
       await state.startGame();
       expect(state.addToPresets).toBe(false);
-      await closeSheet();
+      await navigator.closeNext();
     }
-    expect(opened.map((p) => p.team1Player1)).toEqual(['  Ali ', '  Ali ']);
-    expect(opened[0].team1Player2).toBe('Veli\u0085');
+    expect(navigator.sheets.map((p) => p.team1Player1)).toEqual(['  Ali ', '  Ali ']);
+    expect(navigator.sheets[0].team1Player2).toBe('Veli\u0085');
     expect(store.peek('preset_teams')).toEqual([LINE_UP]);
   });
 
@@ -95,12 +82,12 @@ describe('startGame', () => {
     ['an empty field', ['Ali', '', 'Ayşe', 'Fatma']],
     ['a blank field', ['Ali', ' \u00a0 ', 'Ayşe', 'Fatma']],
   ])('with %s adds nothing but still starts and clears the box', async (_, typed) => {
-    const { state, store, opened } = setup();
+    const { state, store, navigator } = setup();
     await state.loadPresets();
     type(state, typed);
     state.setAddToPresets(true);
     await state.startGame();
-    expect(opened).toHaveLength(1);
+    expect(navigator.sheets).toHaveLength(1);
     expect(state.addToPresets).toBe(false);
     expect(store.has('preset_teams')).toBe(false);
   });
@@ -121,22 +108,22 @@ describe('startGame', () => {
   it.each(['read', 'write'] as const)(
     'opens the sheet when the store refuses the %s, says so and keeps the box ticked; the next start stores it',
     async (operation) => {
-      const { state, store, opened, closeSheet, messages } = setup({ preset_teams: [LINE_UP] });
+      const { state, store, navigator, messenger } = setup({ preset_teams: [LINE_UP] });
       await state.loadPresets();
       type(state, ['A', 'B', 'C', 'D']);
       state.setAddToPresets(true);
       store.failNext(operation);
       await state.startGame();
-      expect(opened).toHaveLength(1);
-      expect(messages).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
+      expect(navigator.sheets).toHaveLength(1);
+      expect(messenger.texts).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
       expect(state.addToPresets).toBe(true);
       expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma']);
       expect(store.peek('preset_teams')).toEqual([LINE_UP]);
 
-      await closeSheet();
+      await navigator.closeNext();
       await state.startGame();
-      expect(opened).toHaveLength(2);
-      expect(messages).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
+      expect(navigator.sheets).toHaveLength(2);
+      expect(messenger.texts).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
       expect(state.addToPresets).toBe(false);
       expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
       expect(store.peek('preset_teams')).toEqual([LINE_UP, ABCD]);
@@ -168,38 +155,38 @@ describe('startGame', () => {
   });
 
   it('never writes over line-ups it could not read', async () => {
-    const { state, store, opened } = setup({ preset_teams: [LINE_UP] });
+    const { state, store, navigator } = setup({ preset_teams: [LINE_UP] });
     store.failNext('read');
     await expect(state.loadPresets()).rejects.toThrow();
     type(state, ['A', 'B', 'C', 'D']);
     state.setAddToPresets(true);
     await state.startGame();
-    expect(opened).toHaveLength(1);
+    expect(navigator.sheets).toHaveLength(1);
     expect(store.peek('preset_teams')).toEqual([LINE_UP, ABCD]);
     expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
   });
 
   it('ignores presses until the sheet it opened has closed', async () => {
-    const { state, opened, closeSheet } = setup();
+    const { state, navigator } = setup();
     await Promise.all([state.startGame(), state.startGame()]);
     await state.startGame();
-    expect(opened).toHaveLength(1);
-    await closeSheet();
+    expect(navigator.sheets).toHaveLength(1);
+    await navigator.closeNext();
     await state.startGame();
-    expect(opened).toHaveLength(2);
+    expect(navigator.sheets).toHaveLength(2);
   });
 
   it('does not open a sheet once the screen is gone', async () => {
-    const { state, store, opened } = setup();
+    const { state, store, navigator } = setup();
     await state.loadPresets();
     type(state, ['A', 'B', 'C', 'D']);
     state.setAddToPresets(true);
     const release = store.holdNext('write');
     const starting = state.startGame();
-    state.dispose();
+    state.unmount();
     release();
     await starting;
-    expect(opened).toHaveLength(0);
+    expect(navigator.sheets).toHaveLength(0);
   });
 });
 
@@ -273,7 +260,7 @@ describe('selectPreset and deletePreset', () => {
   ])(
     'removes the tapped line-up and nothing else when another tab %s',
     async (_, otherTab, left) => {
-      const { state, store, messages } = setup({ preset_teams: [LINE_UP, ABCD] });
+      const { state, store, messenger } = setup({ preset_teams: [LINE_UP, ABCD] });
       await state.loadPresets();
       const tapped = state.presets[1];
       // Before the other tab's notice has come: the row drawn is the row tapped.
@@ -281,18 +268,18 @@ describe('selectPreset and deletePreset', () => {
       await state.deletePreset(tapped);
       expect(store.peek('preset_teams')).toEqual(left);
       expect(state.presets.map((row) => row.text)).toEqual(left);
-      expect(messages).toEqual([]);
+      expect(messenger.texts).toEqual([]);
     },
   );
 
   it.each(['read', 'write'] as const)(
     'says so when the store refuses the %s and shows the list as stored',
     async (operation) => {
-      const { state, store, messages } = setup({ preset_teams: [LINE_UP, ABCD] });
+      const { state, store, messenger } = setup({ preset_teams: [LINE_UP, ABCD] });
       await state.loadPresets();
       store.failNext(operation);
       await expect(state.deletePreset(state.presets[0])).resolves.toBeUndefined();
-      expect(messages).toEqual([LINE_UP_NOT_DELETED_MESSAGE]);
+      expect(messenger.texts).toEqual([LINE_UP_NOT_DELETED_MESSAGE]);
       expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
       expect(store.peek('preset_teams')).toEqual([LINE_UP, ABCD]);
       // The row can be tapped again.
@@ -303,7 +290,7 @@ describe('selectPreset and deletePreset', () => {
 });
 
 describe('changes from another tab', () => {
-  it('show once the other tab has stored them, until the screen is disposed', async () => {
+  it('show once the other tab has stored them, until the screen is unmounted', async () => {
     const { state, store } = setup({ preset_teams: [LINE_UP] });
     state.initState();
     await settle();
@@ -313,14 +300,14 @@ describe('changes from another tab', () => {
     expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
 
     await other.setStringList('game_history', []);
-    state.dispose();
+    state.unmount();
     await other.setStringList('preset_teams', []);
     await settle();
     expect(store.reads).toBe(2);
     expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
   });
 
-  it('are read once per notice after initState ran twice, or again after a dispose', async () => {
+  it('are read once per notice after initState ran twice, or again after an unmount', async () => {
     const { state, store } = setup({ preset_teams: [LINE_UP] });
     state.initState();
     state.initState();
@@ -331,7 +318,7 @@ describe('changes from another tab', () => {
     await settle();
     expect(store.operationLog).toEqual(['read preset_teams']);
 
-    state.dispose();
+    state.unmount();
     state.initState();
     await settle();
     store.clearOperationLog();
@@ -368,5 +355,32 @@ describe('changes from another tab', () => {
     answers[0]([LINE_UP]);
     await Promise.all([load, add]);
     expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma', 'A,B,C,D']);
+  });
+});
+
+describe('mounting again', () => {
+  // StrictMode and Fast Refresh mount the same state, unmount it and mount it again.
+  it('reads the line-ups once and still opens a sheet', async () => {
+    const { state, store, navigator } = setup({ preset_teams: [LINE_UP] });
+    state.mount();
+    state.unmount();
+    state.mount();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.reads).toBe(1);
+    expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma']);
+    await state.startGame();
+    expect(navigator.sheets).toHaveLength(1);
+  });
+
+  it('reads again at the next mount when the first read failed', async () => {
+    const { state, store } = setup({ preset_teams: [LINE_UP] });
+    store.failNext('read');
+    state.mount();
+    await new Promise((resolve) => setImmediate(resolve));
+    state.unmount();
+    state.mount();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.reads).toBe(1);
+    expect(names(state)).toEqual(['Ali,Veli,Ayşe,Fatma']);
   });
 });

@@ -3,6 +3,7 @@ import type { AppNavigator } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
+import type { Players } from '../store/game';
 import {
   PRESET_KEY,
   trimmedLineUp,
@@ -39,6 +40,8 @@ export class SetupPageState extends ScreenState {
   /** The rows whose delete is under way, by key: another tap on one of them does nothing. */
   private readonly deleting = new Set<string>();
   private stopListening: (() => void) | null = null;
+  /** Line-up reads not yet answered: a mount during one does not start another. */
+  private readsUnderWay = 0;
   private starting = false;
 
   constructor(private readonly services: SetupPageServices) {
@@ -55,13 +58,21 @@ export class SetupPageState extends ScreenState {
     this.stopListening ??= this.services.store.subscribe((key) => {
       if (key === PRESET_KEY) this.loadPresets().catch(() => undefined);
     });
+    // Mounted again while the first read is under way (StrictMode): that read serves both.
+    // A later mount reads again, since no notice reached the screen while it was unmounted.
+    if (this.readsUnderWay > 0) return;
     // A failed load leaves the panel as it was; the next change shows the stored list.
     this.loadPresets().catch(() => undefined);
   }
 
   async loadPresets(): Promise<void> {
     const call = ++this.listCalls;
-    this.showStored(call, await this.services.store.getStringList(PRESET_KEY));
+    this.readsUnderWay++;
+    try {
+      this.showStored(call, await this.services.store.getStringList(PRESET_KEY));
+    } finally {
+      this.readsUnderWay--;
+    }
   }
 
   /**
@@ -166,21 +177,13 @@ export class SetupPageState extends ScreenState {
     this.services.launchURL().catch(() => undefined);
   }
 
-  dispose(): void {
+  unmount(): void {
     this.stopListening?.();
     this.stopListening = null;
-    super.dispose();
-    for (const field of [
-      this.team1Player1,
-      this.team1Player2,
-      this.team2Player1,
-      this.team2Player2,
-    ]) {
-      field.dispose();
-    }
+    super.unmount();
   }
 
-  private get names(): [string, string, string, string] {
+  private get names(): Players {
     return [
       this.team1Player1.text,
       this.team1Player2.text,

@@ -9,6 +9,7 @@ import {
   withLineUp,
   withoutLineUp,
 } from './teamPreset';
+import type { Players } from '../store/game';
 
 const lineUp = (a: string, b: string, c: string, d: string): TeamPreset => ({
   t1: [a, b],
@@ -156,7 +157,7 @@ describe('trimmedLineUp', () => {
     [['A', '   ', 'C', 'D']],
     [['A', 'B', '\u0085\u3000', 'D']],
     [['A', 'B', 'C', '\u2000\u200a\ufeff']],
-  ] as [[string, string, string, string]][])('gives null for %j', (names) => {
+  ] as [Players][])('gives null for %j', (names) => {
     expect(trimmedLineUp(names)).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { teamLabel, type Players } from '../store/game';
+import { encodeJson } from '../store/json';
 import { trimWhiteSpace } from '../text/whitespace';
 
 /** One quick-team line-up: team 1's two players, then team 2's, first player first. */
@@ -9,13 +11,9 @@ export interface TeamPreset {
 /** The preference key of the saved line-ups, one JSON text per line-up. */
 export const PRESET_KEY = 'preset_teams';
 
-/**
- * The stored text of a line-up: "t1" then "t2", compact. JSON.stringify escapes strings
- * exactly as the stored form wants (short escapes, lower-case \u00xx for the other
- * control characters and for lone surrogates, everything else as itself).
- */
+/** The stored text of a line-up: "t1" then "t2", compact, in the stored text form. */
 export function encodePreset(preset: TeamPreset): string {
-  return JSON.stringify({ t1: [preset.t1[0], preset.t1[1]], t2: [preset.t2[0], preset.t2[1]] });
+  return encodeJson({ t1: [preset.t1[0], preset.t1[1]], t2: [preset.t2[0], preset.t2[1]] });
 }
 
 /**
@@ -99,7 +97,7 @@ export function withoutLineUp(texts: readonly string[], text: string): string[] 
  * The line-up of the four typed names, in player order, trimmed; null when any of them
  * is empty after trimming, since such a line-up is not saved.
  */
-export function trimmedLineUp(names: readonly [string, string, string, string]): TeamPreset | null {
+export function trimmedLineUp(names: Players): TeamPreset | null {
   const [a, b, c, d] = names.map(trimWhiteSpace);
   if (a === '' || b === '' || c === '' || d === '') return null;
   return { t1: [a, b], t2: [c, d] };
@@ -123,7 +121,7 @@ export function hasLineUp(texts: readonly string[], preset: TeamPreset): boolean
   });
 }
 
-/** A team as shown and stored: its two names joined by " & ", first player first. */
+/** A team of a line-up as the quick-team panel shows it. */
 export function presetLabel(names: readonly [string, string]): string {
-  return `${names[0]} & ${names[1]}`;
+  return teamLabel(names[0], names[1]);
 }
