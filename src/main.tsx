@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
@@ -18,13 +18,16 @@ import {
   initialWindowMetrics,
   type Metrics,
 } from 'react-native-safe-area-context';
+import { ArchiveIndex } from './archive/archiveIndex';
 import { HistoryPage } from './archive/HistoryPage';
 import { deviceClock } from './platform/clock';
 import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
 import { useHosts } from './platform/Hosts';
+import { KeepingPreferenceStore } from './platform/keepingPreferenceStore';
 import { lockPortrait } from './platform/orientation';
 import type { PreferenceStore } from './platform/preferenceStore';
 import type { RootStackParamList } from './platform/routes';
+import { afterStartUp, nextTask } from './platform/scheduling';
 import { ServicesProvider, type AppServices } from './platform/services';
 import { pickPromoHost, promoAddress } from './promo';
 import { ScorePage } from './score/ScorePage';
@@ -111,17 +114,33 @@ function AppRoot({
   );
 }
 
+/**
+ * The store every screen uses, which keeps what it has read, and the archive read from it.
+ * On a phone the app alone writes its database; in a browser other tabs write it too.
+ */
+function storedData(device: PreferenceStore, soleWriter: boolean) {
+  const store = new KeepingPreferenceStore(device, { soleWriter });
+  return { store, archive: new ArchiveIndex(store, { pause: nextTask }) };
+}
+
 function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: InitialState }) {
   const { messenger, dialogs, hosts } = useHosts();
+  const data = useMemo(
+    () =>
+      store
+        ? storedData(store, false)
+        : storedData(createDevicePreferenceStore(), Platform.OS !== 'web'),
+    [store],
+  );
+  // The device's archive is read once start-up is over, so its first opening finds it read;
+  // a store given for a test is read only when a screen asks.
+  useEffect(
+    () => (store ? undefined : afterStartUp(() => void data.archive.readAhead())),
+    [store, data],
+  );
   const services = useMemo<AppServices>(
-    () => ({
-      store: store ?? createDevicePreferenceStore(),
-      clock: deviceClock,
-      messenger,
-      dialogs,
-      launchURL,
-    }),
-    [store, messenger, dialogs],
+    () => ({ ...data, clock: deviceClock, messenger, dialogs, launchURL }),
+    [data, messenger, dialogs],
   );
   return (
     <ServicesProvider services={services}>

@@ -110,4 +110,20 @@ describe('archive screen', () => {
     expect(screen.queryByText('Henüz kaydedilmiş maç yok.')).not.toBeOnTheScreen();
     expect(store.writes).toBe(0);
   });
+
+  it('opens again from what it kept, and shows what another tab saved while it is open', async () => {
+    const store = await openArchive([entry(1n, ANN, CEM, 1n, 2n)]);
+    await showArchive();
+    await fireEvent.press(screen.getByLabelText('Geri'));
+    await waitFor(() => expect(screen.queryByText('Maç Arşivi')).not.toBeOnTheScreen());
+    const reads = store.reads;
+    expect(await showArchive()).toHaveLength(1);
+    expect(store.reads).toBe(reads);
+
+    await store
+      .otherTab()
+      .setStringList(GAME_HISTORY_KEY, [entry(1n, ANN, CEM, 1n, 2n), entry(2n, EDA, CEM, 5n, 6n)]);
+    expect(await screen.findByText(EDA)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('group-card')).toHaveLength(2);
+  });
 });

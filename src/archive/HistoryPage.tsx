@@ -22,6 +22,7 @@ export function HistoryPage({ navigation, route }: Props) {
     () =>
       new HistoryPageState({
         store: services.store,
+        archive: services.archive,
         navigator: createAppNavigator(navigation),
         dialogs: services.dialogs,
       }),

@@ -1,7 +1,9 @@
+import { KeepingPreferenceStore } from '../platform/keepingPreferenceStore';
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
 import { GAME_HISTORY_KEY } from '../store/gameHistory';
 import { RecordingNavigator, ScriptedDialogs } from '../testDoubles';
 import { storedGame } from '../testGames';
+import { ArchiveIndex } from './archiveIndex';
 import { HistoryPageState } from './HistoryPageState';
 
 /** A stored game: the ann & bo pairing against cem & dil unless told otherwise. */
@@ -301,5 +303,48 @@ describe('mounting again', () => {
     state.mount();
     await flush();
     expect([state.loading, ids(state), store.reads]).toEqual([false, [1n], 2]);
+  });
+});
+
+describe('changes made elsewhere', () => {
+  it('show in an open archive, and not in one that was closed until it opens again', async () => {
+    const { state, store } = await openArchive([entry(1n, 1n, 2n)]);
+    state.mount();
+    const otherTab = store.otherTab();
+    await otherTab.setStringList(GAME_HISTORY_KEY, [entry(1n, 1n, 2n), entry(2n, 3n, 4n)]);
+    await flush();
+    expect(ids(state)).toEqual([2n, 1n]);
+
+    state.unmount();
+    await otherTab.setStringList(GAME_HISTORY_KEY, [entry(2n, 3n, 4n)]);
+    await flush();
+    const reads = store.reads;
+    expect(ids(state)).toEqual([2n, 1n]);
+    state.mount();
+    await flush();
+    expect([ids(state), store.reads]).toEqual([[2n], reads + 1]);
+  });
+});
+
+describe('an archive kept between openings', () => {
+  it('opens again from what it kept, reading nothing from the device', async () => {
+    const device = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1n, 1n, 2n)] });
+    const store = new KeepingPreferenceStore(device);
+    const archive = new ArchiveIndex(store);
+    const open = async () => {
+      const state = new HistoryPageState({
+        store,
+        archive,
+        navigator: new RecordingNavigator(),
+        dialogs: new ScriptedDialogs(),
+      });
+      state.mount();
+      await flush();
+      return state;
+    };
+    const first = await open();
+    const second = await open();
+    expect([ids(second), device.reads]).toEqual([[1n], 1]);
+    expect(second.groups).toBe(first.groups);
   });
 });

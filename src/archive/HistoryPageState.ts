@@ -2,22 +2,26 @@ import { colors } from '../colors';
 import type { DialogHost } from '../platform/messenger';
 import type { AppNavigator } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferenceStore';
+import { nextTask } from '../platform/scheduling';
 import { ScreenState } from '../platform/ScreenState';
 import { toRouteParams, type ScoreSheetParams } from '../score/sheetParams';
 import {
+  GAME_HISTORY_KEY,
   readGameList,
-  readGameSummariesNewestFirst,
   removeGameRecords,
   writeGameList,
 } from '../store/gameHistory';
 import { decodeSavedGame, type SavedGame } from '../store/gameRecords';
 import type { GameSummary } from '../store/gameSummaries';
-import { groupGames, type GameGroup } from './grouping';
+import { ArchiveIndex, type ArchiveView } from './archiveIndex';
+import type { GameGroup } from './grouping';
 
 export interface HistoryPageServices {
   store: PreferenceStore;
   navigator: AppNavigator;
   dialogs: DialogHost;
+  /** The app's archive over `store`, kept between openings; without it the screen keeps its own. */
+  archive?: ArchiveIndex;
 }
 
 export class HistoryPageState extends ScreenState {
@@ -28,8 +32,7 @@ export class HistoryPageState extends ScreenState {
   /** The first read failed: there is no list to show, not even an empty one. */
   loadFailed = false;
 
-  private groupedGames: GameSummary[] | null = null;
-  private grouped: GameGroup[] = [];
+  private grouped: readonly GameGroup[] = [];
   // Kept by group key, so a card stays open across reloads and while the list has let
   // it scroll out of view.
   private readonly expandedKeys = new Set<string>();
@@ -37,31 +40,46 @@ export class HistoryPageState extends ScreenState {
   // deletions must not each write back a list that still holds the other's game.
   private busy = false;
   private readsUnderWay = 0;
+  private stopListening: (() => void) | null = null;
+  /** Unmounted since the list was shown: another tab's change may have gone unheard. */
+  private mayHaveMissed = false;
+  private readonly archive: ArchiveIndex;
 
   constructor(private readonly services: HistoryPageServices) {
     super();
+    this.archive = services.archive ?? new ArchiveIndex(services.store, { pause: nextTask });
   }
 
   /** The pairings, in the order of their newest game; grouped once per new list. */
   get groups(): readonly GameGroup[] {
-    if (this.groupedGames !== this.games) {
-      this.grouped = groupGames(this.games);
-      this.groupedGames = this.games;
-    }
     return this.grouped;
   }
 
   initState(): void {
-    // Run again at each mount: a list already shown, or being read, is not read twice.
-    if (this.loading && this.readsUnderWay === 0) void this.load();
+    // Another tab's change shows here too, while the screen is mounted.
+    this.stopListening ??= this.services.store.subscribe((key) => {
+      if (key === GAME_HISTORY_KEY) void this.load();
+    });
+    // Run again at each mount: a list being read is not read twice, and a list shown is
+    // read again only when a change may have gone unheard meanwhile.
+    if (this.readsUnderWay > 0 || !(this.loading || this.mayHaveMissed)) return;
+    this.mayHaveMissed = false;
+    void this.load();
+  }
+
+  unmount(): void {
+    super.unmount();
+    this.stopListening?.();
+    this.stopListening = null;
+    this.mayHaveMissed = true;
   }
 
   /** Reads the archive; applies it only while the screen is shown. Never rejects. */
   async load(): Promise<void> {
-    let games: GameSummary[];
+    let view: ArchiveView;
     this.readsUnderWay++;
     try {
-      games = await readGameSummariesNewestFirst(this.services.store);
+      view = await this.archive.read();
     } catch {
       // After a failed reload the list in view stays; only a first read that fails
       // leaves nothing to show, and the screen says so rather than spin on.
@@ -77,7 +95,8 @@ export class HistoryPageState extends ScreenState {
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this.games = games;
+      this.games = view.games;
+      this.grouped = view.groups;
       this.loading = false;
       this.loadFailed = false;
     });

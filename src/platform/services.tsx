@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { ArchiveIndex } from '../archive/archiveIndex';
 import type { Clock } from './clock';
 import type { DialogHost, Messenger } from './messenger';
 import type { PreferenceStore } from './preferenceStore';
@@ -6,6 +7,8 @@ import type { PreferenceStore } from './preferenceStore';
 /** The device services every screen gets; tests provide fakes. */
 export interface AppServices {
   store: PreferenceStore;
+  /** The saved games as the archive shows them, read from `store` and kept between openings. */
+  archive: ArchiveIndex;
   clock: Clock;
   messenger: Messenger;
   dialogs: DialogHost;
