@@ -8,6 +8,8 @@ export interface BenchEngine {
   collect(): void;
   /** Bytes of live JavaScript heap (after `collect`). */
   heapUsed(): number;
+  /** Lets other work run, as the app's slices do between two of them: the next task. */
+  pause(): Promise<void>;
   log(line: string): void;
 }
 

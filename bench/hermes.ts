@@ -29,7 +29,8 @@ async function main() {
     format: 'iife',
     platform: 'neutral',
     target: 'es2019',
-    supported: { bigint: true },
+    // This VM has no async arrow functions: esbuild lowers every async function to a generator.
+    supported: { bigint: true, 'async-await': false },
     mainFields: ['main', 'module'],
     logLevel: 'warning',
   });
@@ -42,9 +43,16 @@ async function main() {
   if (!lowered?.code) throw new Error('Babel gave no code');
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(OUT, lowered.code);
-  const run = spawnSync(hermesBinary(), ['-O', '-Xes6-promise', OUT], { stdio: 'inherit' });
+  const run = spawnSync(hermesBinary(), ['-O', '-Xes6-promise', OUT], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 1 << 24,
+  });
   if (run.error) throw run.error;
-  process.exitCode = run.status ?? 1;
+  process.stdout.write(run.stdout);
+  // The VM's exit status says only that the script ran; the entry's last line says how.
+  const verdict = run.stdout.trimEnd().split('\n').pop();
+  process.exitCode = run.status === 0 && verdict === 'BENCH OK' ? 0 : 1;
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,233 @@
+// The domain figures, the same on every engine (npm run bench in Node, npm run
+// bench:hermes on a Hermes VM). They time the code the app runs, over the store the phone
+// app runs: the archive screen's load (the store's parse of the stored list, each entry's
+// summary, the groups) and the sheet's save. Each figure is a ratio against the engine's
+// own JSON.parse or JSON.stringify of the same games, measured in the same run.
+import { ArchiveIndex } from '../src/archive/archiveIndex';
+import { HistoryPageState } from '../src/archive/HistoryPageState';
+import { KeepingPreferenceStore } from '../src/platform/keepingPreferenceStore';
+import { MemoryPreferenceStore, type PreferenceStore } from '../src/platform/preferenceStore';
+import type { Hands, Players } from '../src/store/game';
+import { GAME_HISTORY_KEY, saveGame } from '../src/store/gameHistory';
+import { decodeSavedGame } from '../src/store/gameRecords';
+import { RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
+import { utf8Length, type BenchEngine } from './engine';
+import { PhoneTextStore } from './phoneStore';
+import { syntheticGameTexts } from './syntheticGames';
+
+export interface Figure {
+  name: string;
+  value: number;
+  target: number;
+  /** The absolute times or sizes behind the ratio. */
+  detail: string;
+}
+
+export interface FigureOptions {
+  /** Timed runs per figure; the best counts. */
+  runs: number;
+  /** Rounds of the 1,000 / 100,000 comparison, taken in turns. */
+  rounds: number;
+}
+
+// The best of several runs: a machine's noise only ever adds time, so the fastest run is
+// the one closest to what the code itself costs.
+const best = (values: readonly number[]) => Math.min(...values);
+
+/** The app's store on a phone: what it has read kept, over the phone's text store. */
+function phoneStore(storedText: string): KeepingPreferenceStore {
+  const device = new PhoneTextStore({ [GAME_HISTORY_KEY]: storedText });
+  return new KeepingPreferenceStore(device, { soleWriter: true });
+}
+
+export async function domainFigures(
+  engine: BenchEngine,
+  { runs, rounds }: FigureOptions,
+): Promise<Figure[]> {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+  /**
+   * The fastest of `runs` calls of each of `runners`, after two unmeasured rounds, each
+   * call on a collected heap. The runners take turns, so each sees the machine as the
+   * others do; `prepare` runs before each call, untimed.
+   */
+  async function timeInTurns(
+    runners: readonly { run: () => unknown; prepare?: () => unknown }[],
+  ): Promise<number[]> {
+    const samples = runners.map((): number[] => []);
+    for (let i = 0; i < 2 + runs; i++) {
+      for (const [at, { run, prepare }] of runners.entries()) {
+        await prepare?.();
+        engine.collect();
+        const start = engine.now();
+        await run();
+        if (i >= 2) samples[at].push(engine.now() - start);
+      }
+    }
+    return samples.map(best);
+  }
+
+  /** What opening the archive runs: the screen's own load, which groups what it read. */
+  async function openArchive(store: PreferenceStore, archive: ArchiveIndex) {
+    const state = new HistoryPageState({
+      store,
+      archive,
+      navigator: new RecordingNavigator(),
+      dialogs: new ScriptedDialogs(),
+    });
+    await state.load();
+    if (state.groups.length === 0) throw new Error('The archive opened empty');
+    return state;
+  }
+
+  /** The first opening after the app started: nothing read yet. */
+  function firstOpening(storedText: string) {
+    const store = phoneStore(storedText);
+    return openArchive(store, new ArchiveIndex(store, { pause: engine.pause }));
+  }
+
+  const figures: Figure[] = [];
+  const texts10k = syntheticGameTexts(10_000, 500, 1);
+  const stored10k = JSON.stringify(texts10k);
+  const parseEach = { run: () => texts10k.map((text) => JSON.parse(text)) };
+  const stringifyList = { run: () => JSON.stringify(texts10k) };
+  const against = (name: string, value: number, base: number, target: number) =>
+    figures.push({ name, value: value / base, target, detail: `${ms(value)} / ${ms(base)}` });
+
+  // 1. The first opening: the store parses the stored list, every entry is read once, the
+  // games are grouped. On the device the archive is read ahead in slices after start-up,
+  // so this is the work the first opening finds done or nearly so.
+  const [first, parse] = await timeInTurns([{ run: () => firstOpening(stored10k) }, parseEach]);
+  against('first opening, 10,000 games / JSON.parse of each entry', first, parse, 1.5);
+
+  // 2. Every later opening: the kept list is compared with what the archive read from it.
+  const kept = phoneStore(stored10k);
+  const archive = new ArchiveIndex(kept, { pause: engine.pause });
+  await openArchive(kept, archive);
+  const [again, parse2] = await timeInTurns([{ run: () => openArchive(kept, archive) }, parseEach]);
+  against('opening again, 10,000 games / JSON.parse of each entry', again, parse2, 0.05);
+
+  // 3. The opening after a new game was saved: one entry read, the games grouped again.
+  const [players] = samplePlayers(texts10k);
+  let evening = 0;
+  const [afterSave, parse3] = await timeInTurns([
+    {
+      run: () => openArchive(kept, archive),
+      prepare: () =>
+        saveGame(kept, { players, hands: sampleHands(evening++) }, () => 1_700_000_000_000_000n),
+    },
+    parseEach,
+  ]);
+  against('opening after a save, 10,000 games / JSON.parse of each entry', afterSave, parse3, 0.2);
+
+  // 4. Saving onto 10,000 games, as the sheet does: a resumed game that stands last (the
+  // longest search for its id) and a new game. The floor is the store writing the list.
+  const saveStore = phoneStore(stored10k);
+  await saveStore.getStringList(GAME_HISTORY_KEY);
+  const last = decodeSavedGame(texts10k[texts10k.length - 1])!;
+  const resumed = {
+    players: last.players,
+    hands: last.hands.map((hand, player) => [...hand, BigInt(player)]) as unknown as Hands,
+    gameId: last.id,
+  };
+  const newStore = phoneStore(stored10k);
+  await newStore.getStringList(GAME_HISTORY_KEY);
+  const [saveResumed, saveNew, stringify] = await timeInTurns([
+    { run: () => saveGame(saveStore, resumed) },
+    { run: () => saveGame(newStore, { players, hands: sampleHands(1) }) },
+    stringifyList,
+  ]);
+  against(
+    'saving the last of 10,000 games / JSON.stringify of the list',
+    saveResumed,
+    stringify,
+    3,
+  );
+  against('saving a new game onto 10,000 / JSON.stringify of the list', saveNew, stringify, 3);
+  engine.log(`  ${engine.name}: JSON.parse of 10,000 entries ${ms(parse)}`);
+  engine.log(`  ${engine.name}: JSON.stringify of their list ${ms(stringify)}`);
+
+  // 5. Linear growth: first openings per game at 100,000 games against 1,000. The sizes
+  // take turns, so both see the same machine; ten openings make one 1,000-game sample.
+  const texts100k = syntheticGameTexts(100_000, 500, 2);
+  const stored100k = JSON.stringify(texts100k);
+  const stored1k = JSON.stringify(texts10k.slice(0, 1_000));
+  const small: number[] = [];
+  const large: number[] = [];
+  for (let round = 0; round <= rounds; round++) {
+    engine.collect();
+    let start = engine.now();
+    for (let i = 0; i < 10; i++) await firstOpening(stored1k);
+    const perSmall = (engine.now() - start) / 10_000;
+    engine.collect();
+    start = engine.now();
+    await firstOpening(stored100k);
+    const perLarge = (engine.now() - start) / 100_000;
+    // The first round warms the code up.
+    if (round > 0) {
+      small.push(perSmall);
+      large.push(perLarge);
+    }
+  }
+  const micro = (value: number) => `${(value * 1000).toFixed(2)} µs`;
+  figures.push({
+    name: 'first opening per game, 100,000 / 1,000 games',
+    value: best(large) / best(small),
+    target: 1.3,
+    detail: `${micro(best(large))} / ${micro(best(small))}`,
+  });
+
+  // 6. Memory: the heap the first opening of 100,000 games adds to what the store holds,
+  // against the stored texts' size. The texts themselves are the store's (in memory, as a
+  // phone holds them once read); the opening adds each game's summary, the groups, and
+  // whatever garbage it left uncollected.
+  const bytes = texts100k.reduce((sum, text) => sum + utf8Length(text), 0);
+  const memoryStore = new KeepingPreferenceStore(
+    new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: texts100k }),
+  );
+  await memoryStore.getStringList(GAME_HISTORY_KEY);
+  engine.collect();
+  const before = engine.heapUsed();
+  const opened = await openArchive(
+    memoryStore,
+    new ArchiveIndex(memoryStore, { pause: engine.pause }),
+  );
+  const grown = engine.heapUsed() - before;
+  if (opened.games.length !== texts100k.length) throw new Error('Not every game was read');
+  const mb = (value: number) => `${(value / 1e6).toFixed(1)} MB`;
+  figures.push({
+    name: 'heap added by the first opening of 100,000 / stored bytes',
+    value: grown / bytes,
+    target: 1.5,
+    detail: `${mb(grown)} / ${mb(bytes)}`,
+  });
+  return figures;
+}
+
+/** The four players of the archive's first game. */
+function samplePlayers(texts: readonly string[]): [Players] {
+  return [decodeSavedGame(texts[0])!.players];
+}
+
+/** Three ordinary hands, different for each `seed`. */
+function sampleHands(seed: number): Hands {
+  const hand = (base: number) => [0, 1, 2].map((i) => BigInt(base + ((seed + i) % 40)));
+  return [hand(10), hand(20), hand(30), hand(40)];
+}
+
+/** Prints the figures with their targets; returns how many were missed. */
+export function report(engine: BenchEngine, figures: readonly Figure[]): number {
+  let missed = 0;
+  engine.log('');
+  for (const figure of figures) {
+    const ok = figure.value <= figure.target;
+    if (!ok) missed++;
+    engine.log(
+      `${ok ? 'ok  ' : 'MISS'}  ${figure.name.padEnd(62)} ${figure.value.toFixed(3).padStart(7)}x` +
+        `  (target <= ${figure.target}x)  ${figure.detail}`,
+    );
+  }
+  engine.log('');
+  if (missed > 0) engine.log(`${missed} target(s) missed on ${engine.name}`);
+  return missed;
+}
