@@ -28,6 +28,8 @@ export interface FigureOptions {
   runs: number;
   /** Rounds of the 1,000 / 100,000 comparison, taken in turns. */
   rounds: number;
+  /** Calls per timed run, for a clock that counts whole milliseconds. */
+  repeat: number;
 }
 
 // The best of several runs: a machine's noise only ever adds time, so the fastest run is
@@ -42,14 +44,15 @@ function phoneStore(storedText: string): KeepingPreferenceStore {
 
 export async function domainFigures(
   engine: BenchEngine,
-  { runs, rounds }: FigureOptions,
+  { runs, rounds, repeat }: FigureOptions,
 ): Promise<Figure[]> {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
 
   /**
-   * The fastest of `runs` calls of each of `runners`, after two unmeasured rounds, each
-   * call on a collected heap. The runners take turns, so each sees the machine as the
-   * others do; `prepare` runs before each call, untimed.
+   * The fastest of `runs` timed runs of each of `runners`, after two unmeasured rounds,
+   * each run `repeat` calls on a collected heap, in milliseconds per call. The runners take
+   * turns, so each sees the machine as the others do; `prepare` runs before each call,
+   * untimed.
    */
   async function timeInTurns(
     runners: readonly { run: () => unknown; prepare?: () => unknown }[],
@@ -57,11 +60,22 @@ export async function domainFigures(
     const samples = runners.map((): number[] => []);
     for (let i = 0; i < 2 + runs; i++) {
       for (const [at, { run, prepare }] of runners.entries()) {
-        await prepare?.();
         engine.collect();
-        const start = engine.now();
-        await run();
-        if (i >= 2) samples[at].push(engine.now() - start);
+        let spent = 0;
+        if (prepare) {
+          for (let call = 0; call < repeat; call++) {
+            await prepare();
+            const start = engine.now();
+            await run();
+            spent += engine.now() - start;
+          }
+        } else {
+          // Timed as one, so a coarse clock's rounding is paid once.
+          const start = engine.now();
+          for (let call = 0; call < repeat; call++) await run();
+          spent = engine.now() - start;
+        }
+        if (i >= 2) samples[at].push(spent / repeat);
       }
     }
     return samples.map(best);

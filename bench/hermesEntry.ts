@@ -18,7 +18,7 @@ export const hermesEngine: BenchEngine = {
   log: (line) => print(line),
 };
 
-domainFigures(hermesEngine, { runs: 7, rounds: 5 }).then(
+domainFigures(hermesEngine, { runs: 7, rounds: 5, repeat: 3 }).then(
   (figures) => {
     const missed = report(hermesEngine, figures);
     print(missed > 0 ? 'BENCH MISSED' : 'BENCH OK');

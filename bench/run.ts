@@ -16,7 +16,7 @@ const nodeEngine: BenchEngine = {
   log: (line) => console.log(line),
 };
 
-domainFigures(nodeEngine, { runs: 15, rounds: 10 })
+domainFigures(nodeEngine, { runs: 15, rounds: 10, repeat: 1 })
   .then((figures) => {
     if (report(nodeEngine, figures) > 0) process.exitCode = 1;
   })

@@ -14,7 +14,7 @@ import {
 import { decodeSavedGame, type SavedGame } from '../store/gameRecords';
 import type { GameSummary } from '../store/gameSummaries';
 import { ArchiveIndex, type ArchiveView } from './archiveIndex';
-import type { GameGroup } from './grouping';
+import { groupGames, type GameGroup } from './grouping';
 
 export interface HistoryPageServices {
   store: PreferenceStore;
@@ -32,6 +32,7 @@ export class HistoryPageState extends ScreenState {
   /** The first read failed: there is no list to show, not even an empty one. */
   loadFailed = false;
 
+  private groupedGames: GameSummary[] | null = null;
   private grouped: readonly GameGroup[] = [];
   // Kept by group key, so a card stays open across reloads and while the list has let
   // it scroll out of view.
@@ -52,6 +53,11 @@ export class HistoryPageState extends ScreenState {
 
   /** The pairings, in the order of their newest game; grouped once per new list. */
   get groups(): readonly GameGroup[] {
+    // A list read through the archive comes grouped; any other is grouped here.
+    if (this.groupedGames !== this.games) {
+      this.grouped = groupGames(this.games);
+      this.groupedGames = this.games;
+    }
     return this.grouped;
   }
 
@@ -96,6 +102,7 @@ export class HistoryPageState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       this.games = view.games;
+      this.groupedGames = view.games;
       this.grouped = view.groups;
       this.loading = false;
       this.loadFailed = false;
