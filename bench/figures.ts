@@ -24,17 +24,19 @@ export interface Figure {
 }
 
 export interface FigureOptions {
-  /** Timed runs per figure; the best counts. */
+  /** Timed runs per figure, taken in turns with its baseline. */
   runs: number;
   /** Rounds of the 1,000 / 100,000 comparison, taken in turns. */
   rounds: number;
-  /** Calls per timed run, for a clock that counts whole milliseconds. */
+  /** Calls per timed run of the short figures, for a clock that counts whole milliseconds. */
   repeat: number;
 }
 
-// The best of several runs: a machine's noise only ever adds time, so the fastest run is
-// the one closest to what the code itself costs.
-const best = (values: readonly number[]) => Math.min(...values);
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
 
 /** The app's store on a phone: what it has read kept, over the phone's text store. */
 function phoneStore(storedText: string): KeepingPreferenceStore {
@@ -44,19 +46,20 @@ function phoneStore(storedText: string): KeepingPreferenceStore {
 
 export async function domainFigures(
   engine: BenchEngine,
-  { runs, rounds, repeat }: FigureOptions,
+  { runs, rounds, repeat: shortRepeat }: FigureOptions,
 ): Promise<Figure[]> {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
 
   /**
-   * The fastest of `runs` timed runs of each of `runners`, after two unmeasured rounds,
-   * each run `repeat` calls on a collected heap, in milliseconds per call. The runners take
-   * turns, so each sees the machine as the others do; `prepare` runs before each call,
-   * untimed.
+   * `runs` timed runs of each of `runners`, after two unmeasured rounds: each run is
+   * `repeat` calls from a collected heap, in milliseconds per call. The runners take turns
+   * run by run, so the runs of one turn saw the same machine; `prepare` runs before each
+   * call, untimed.
    */
   async function timeInTurns(
     runners: readonly { run: () => unknown; prepare?: () => unknown }[],
-  ): Promise<number[]> {
+    repeat = 1,
+  ): Promise<number[][]> {
     const samples = runners.map((): number[] => []);
     for (let i = 0; i < 2 + runs; i++) {
       for (const [at, { run, prepare }] of runners.entries()) {
@@ -78,8 +81,27 @@ export async function domainFigures(
         if (i >= 2) samples[at].push(spent / repeat);
       }
     }
-    return samples.map(best);
+    return samples;
   }
+
+  const figures: Figure[] = [];
+  /**
+   * A figure from runs taken in turns: the median of the turns' ratios, so a machine that
+   * speeds up or slows down during the run moves both sides alike.
+   */
+  const against = (
+    name: string,
+    measured: readonly number[],
+    base: readonly number[],
+    target: number,
+    show = ms,
+  ) =>
+    figures.push({
+      name,
+      value: median(measured.map((value, turn) => value / base[turn])),
+      target,
+      detail: `${show(median(measured))} / ${show(median(base))}`,
+    });
 
   /** What opening the archive runs: the screen's own load, which groups what it read. */
   async function openArchive(store: PreferenceStore, archive: ArchiveIndex) {
@@ -100,13 +122,10 @@ export async function domainFigures(
     return openArchive(store, new ArchiveIndex(store, { pause: engine.pause }));
   }
 
-  const figures: Figure[] = [];
   const texts10k = syntheticGameTexts(10_000, 500, 1);
   const stored10k = JSON.stringify(texts10k);
   const parseEach = { run: () => texts10k.map((text) => JSON.parse(text)) };
   const stringifyList = { run: () => JSON.stringify(texts10k) };
-  const against = (name: string, value: number, base: number, target: number) =>
-    figures.push({ name, value: value / base, target, detail: `${ms(value)} / ${ms(base)}` });
 
   // 1. The first opening: the store parses the stored list, every entry is read once, the
   // games are grouped. On the device the archive is read ahead in slices after start-up,
@@ -118,20 +137,26 @@ export async function domainFigures(
   const kept = phoneStore(stored10k);
   const archive = new ArchiveIndex(kept, { pause: engine.pause });
   await openArchive(kept, archive);
-  const [again, parse2] = await timeInTurns([{ run: () => openArchive(kept, archive) }, parseEach]);
+  const [again, parse2] = await timeInTurns(
+    [{ run: () => openArchive(kept, archive) }, parseEach],
+    shortRepeat,
+  );
   against('opening again, 10,000 games / JSON.parse of each entry', again, parse2, 0.05);
 
   // 3. The opening after a new game was saved: one entry read, the games grouped again.
   const [players] = samplePlayers(texts10k);
   let evening = 0;
-  const [afterSave, parse3] = await timeInTurns([
-    {
-      run: () => openArchive(kept, archive),
-      prepare: () =>
-        saveGame(kept, { players, hands: sampleHands(evening++) }, () => 1_700_000_000_000_000n),
-    },
-    parseEach,
-  ]);
+  const [afterSave, parse3] = await timeInTurns(
+    [
+      {
+        run: () => openArchive(kept, archive),
+        prepare: () =>
+          saveGame(kept, { players, hands: sampleHands(evening++) }, () => 1_700_000_000_000_000n),
+      },
+      parseEach,
+    ],
+    shortRepeat,
+  );
   against('opening after a save, 10,000 games / JSON.parse of each entry', afterSave, parse3, 0.2);
 
   // 4. Saving onto 10,000 games, as the sheet does: a resumed game that stands last (the
@@ -146,11 +171,14 @@ export async function domainFigures(
   };
   const newStore = phoneStore(stored10k);
   await newStore.getStringList(GAME_HISTORY_KEY);
-  const [saveResumed, saveNew, stringify] = await timeInTurns([
-    { run: () => saveGame(saveStore, resumed) },
-    { run: () => saveGame(newStore, { players, hands: sampleHands(1) }) },
-    stringifyList,
-  ]);
+  const [saveResumed, saveNew, stringify] = await timeInTurns(
+    [
+      { run: () => saveGame(saveStore, resumed) },
+      { run: () => saveGame(newStore, { players, hands: sampleHands(1) }) },
+      stringifyList,
+    ],
+    shortRepeat,
+  );
   against(
     'saving the last of 10,000 games / JSON.stringify of the list',
     saveResumed,
@@ -158,8 +186,6 @@ export async function domainFigures(
     3,
   );
   against('saving a new game onto 10,000 / JSON.stringify of the list', saveNew, stringify, 3);
-  engine.log(`  ${engine.name}: JSON.parse of 10,000 entries ${ms(parse)}`);
-  engine.log(`  ${engine.name}: JSON.stringify of their list ${ms(stringify)}`);
 
   // 5. Linear growth: first openings per game at 100,000 games against 1,000. The sizes
   // take turns, so both see the same machine; ten openings make one 1,000-game sample.
@@ -184,38 +210,51 @@ export async function domainFigures(
     }
   }
   const micro = (value: number) => `${(value * 1000).toFixed(2)} µs`;
-  figures.push({
-    name: 'first opening per game, 100,000 / 1,000 games',
-    value: best(large) / best(small),
-    target: 1.3,
-    detail: `${micro(best(large))} / ${micro(best(small))}`,
-  });
+  against('first opening per game, 100,000 / 1,000 games', large, small, 1.3, micro);
 
   // 6. Memory: the heap the first opening of 100,000 games adds to what the store holds,
-  // against the stored texts' size. The texts themselves are the store's (in memory, as a
-  // phone holds them once read); the opening adds each game's summary, the groups, and
+  // against the stored texts' size. The texts themselves are the store's (in memory, as the
+  // app keeps them once read); the opening adds each game's summary, the groups, and
   // whatever garbage it left uncollected.
   const bytes = texts100k.reduce((sum, text) => sum + utf8Length(text), 0);
+  const mb = (value: number) => `${(value / 1e6).toFixed(1)} MB`;
   const memoryStore = new KeepingPreferenceStore(
     new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: texts100k }),
   );
   await memoryStore.getStringList(GAME_HISTORY_KEY);
-  engine.collect();
-  const before = engine.heapUsed();
-  const opened = await openArchive(
-    memoryStore,
-    new ArchiveIndex(memoryStore, { pause: engine.pause }),
+  const grown = await heapAddedBy(() =>
+    openArchive(memoryStore, new ArchiveIndex(memoryStore, { pause: engine.pause })),
   );
-  const grown = engine.heapUsed() - before;
-  if (opened.games.length !== texts100k.length) throw new Error('Not every game was read');
-  const mb = (value: number) => `${(value / 1e6).toFixed(1)} MB`;
   figures.push({
     name: 'heap added by the first opening of 100,000 / stored bytes',
     value: grown / bytes,
     target: 1.5,
     detail: `${mb(grown)} / ${mb(bytes)}`,
   });
+  // For comparison: the same opening over the phone's text store, whose parse makes the
+  // texts themselves, which the app then keeps.
+  const withTexts = await heapAddedBy(() => firstOpening(stored100k));
+  engine.log(
+    `  ${engine.name}: heap added by the first opening over the phone's text store, the kept ` +
+      `texts included: ${mb(withTexts)} (${(withTexts / bytes).toFixed(2)}x the stored bytes)`,
+  );
+  for (const [what, samples] of [
+    ['JSON.parse of 10,000 entries', parse],
+    ['JSON.stringify of their list', stringify],
+  ] as const) {
+    engine.log(`  ${engine.name}: ${what}: ${ms(median(samples))} (median of ${runs})`);
+  }
   return figures;
+
+  /** Heap growth from a collected heap to the end of `run`, garbage included. */
+  async function heapAddedBy(run: () => Promise<HistoryPageState>): Promise<number> {
+    engine.collect();
+    const before = engine.heapUsed();
+    const opened = await run();
+    const grown = engine.heapUsed() - before;
+    if (opened.games.length !== 100_000) throw new Error('Not every game was read');
+    return grown;
+  }
 }
 
 /** The four players of the archive's first game. */
