@@ -7,7 +7,7 @@ import { HistoryPageState } from '../src/archive/HistoryPageState';
 import { MemoryPreferenceStore } from '../src/platform/preferenceStore';
 import { readGameSummariesNewestFirst, saveGame } from '../src/store/gameHistory';
 import { decodeSavedGame } from '../src/store/gameRecords';
-import { RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
+import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
 import { syntheticGameTexts } from './syntheticGames';
 
 interface Figure {
@@ -57,6 +57,7 @@ async function openArchive(store: MemoryPreferenceStore): Promise<HistoryPageSta
     store,
     navigator: new RecordingNavigator(),
     dialogs: new ScriptedDialogs(),
+    messenger: new RecordingMessenger(),
   });
   await state.load();
   void state.groups;

@@ -24,6 +24,7 @@ export function HistoryPage({ navigation, route }: Props) {
         store: services.store,
         navigator: createAppNavigator(navigation),
         dialogs: services.dialogs,
+        messenger: services.messenger,
       }),
   );
   const closeToken = route.params?.closeToken;
@@ -153,6 +154,7 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
   const outcome = outcomeOf(game.t1Total, game.t2Total);
   const t1Total = game.t1Total.toString();
   const t2Total = game.t2Total.toString();
+  const resumable = state.canResume(game);
   return (
     // The delete button lies over the panel rather than inside it, so its press can
     // never reach the panel's resume, and a screen reader finds both controls.
@@ -163,10 +165,11 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
         onPress={() => {
           state.resumeGame(game).catch(() => undefined);
         }}
+        disabled={!resumable}
         testID="game-tile"
         accessibilityRole="button"
         accessibilityLabel={`${game.t1} ${t1Total}, ${game.t2} ${t2Total}, ${date}`}
-        accessibilityHint="Devam etmek için dokun"
+        accessibilityHint={resumable ? 'Devam etmek için dokun' : undefined}
       >
         <View style={styles.tileTop}>
           <Icon source="calendar-today" size={14} color={colors.grey500} />
@@ -181,10 +184,12 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
           {scoreBox(game.t1, game.t1Total, colors.team1, outcome === 0)}
           {scoreBox(game.t2, game.t2Total, colors.team2, outcome === 1)}
         </View>
-        <View style={styles.hint}>
-          <Icon source="play-circle-outline" size={14} color={colors.grey500} />
-          <Text style={styles.hintText}>Devam etmek için dokun</Text>
-        </View>
+        {resumable && (
+          <View style={styles.hint}>
+            <Icon source="play-circle-outline" size={14} color={colors.grey500} />
+            <Text style={styles.hintText}>Devam etmek için dokun</Text>
+          </View>
+        )}
       </Pressable>
       <IconButton
         icon="delete-outline"
