@@ -12,7 +12,7 @@ import { outcomeOf } from '../store/game';
 import type { GameSummary } from '../store/gameSummaries';
 import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
-import { formatChip, formatDateLine } from './tileText';
+import { formatChip, formatDateLine, shownLabel } from './tileText';
 
 type Props = StackScreenProps<RootStackParamList, 'History'>;
 
@@ -101,6 +101,8 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
   // Each card follows only its own flag, so opening one card rebuilds no other.
   const expanded = useSyncExternalStore(state.subscribe, () => state.isExpanded(group.key));
   const count = group.games.length;
+  const t1 = shownLabel(group.t1);
+  const t2 = shownLabel(group.t2);
   return (
     <View style={styles.card} testID="group-card">
       <Pressable
@@ -109,11 +111,11 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
         onPress={() => state.toggleExpanded(group.key)}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={`${group.t1} ile ${group.t2}, ${count} maç, ${group.team1Wins} - ${group.team2Wins}`}
+        accessibilityLabel={`${t1} ile ${t2}, ${count} maç, ${group.team1Wins} - ${group.team2Wins}`}
       >
         <View style={styles.cardHeading}>
-          <Text style={[styles.cardTitle, { color: colors.team1 }]}>{group.t1}</Text>
-          <Text style={[styles.cardTitle, { color: colors.team2 }]}>{group.t2}</Text>
+          <Text style={[styles.cardTitle, { color: colors.team1 }]}>{t1}</Text>
+          <Text style={[styles.cardTitle, { color: colors.team2 }]}>{t2}</Text>
           <View style={styles.subtitle}>
             <Icon source="sports-esports" size={14} color={colors.grey500} />
             <Text style={styles.count}>{`${count} maç`}</Text>
@@ -155,6 +157,8 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
   const t1Total = game.t1Total.toString();
   const t2Total = game.t2Total.toString();
   const resumable = state.canResume(game);
+  const t1 = shownLabel(game.t1);
+  const t2 = shownLabel(game.t2);
   return (
     // The delete button lies over the panel rather than inside it, so its press can
     // never reach the panel's resume, and a screen reader finds both controls.
@@ -168,7 +172,7 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
         disabled={!resumable}
         testID="game-tile"
         accessibilityRole="button"
-        accessibilityLabel={`${game.t1} ${t1Total}, ${game.t2} ${t2Total}, ${date}`}
+        accessibilityLabel={`${t1} ${t1Total}, ${t2} ${t2Total}, ${date}`}
         accessibilityHint={resumable ? 'Devam etmek için dokun' : undefined}
       >
         <View style={styles.tileTop}>
@@ -181,8 +185,8 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
           )}
         </View>
         <View style={styles.scoreLine}>
-          {scoreBox(game.t1, game.t1Total, colors.team1, outcome === 0)}
-          {scoreBox(game.t2, game.t2Total, colors.team2, outcome === 1)}
+          {scoreBox(t1, game.t1Total, colors.team1, outcome === 0)}
+          {scoreBox(t2, game.t2Total, colors.team2, outcome === 1)}
         </View>
         {resumable && (
           <View style={styles.hint}>
