@@ -146,3 +146,26 @@ test('a double tap on a close button removes one line-up', async ({ page }) => {
   expect(await rows(page)).toEqual(['E & F ile G & H', 'K & L ile M & N']);
   expect(await storedList(page, 'preset_teams')).toEqual([EFGH, KLMN]);
 });
+
+test('a double tap at a person’s pace removes one line-up, and a later tap the next', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await seedList(page, 'preset_teams', [ABCD, EFGH, KLMN]);
+  await openApp(page);
+  await expect(byTestId(page, 'preset-row')).toHaveCount(3);
+
+  // The first delete is stored long before the second tap, which lands on the row that
+  // moved up into its place.
+  await byTestId(page, 'preset-delete').first().click();
+  await expect(byTestId(page, 'preset-row')).toHaveCount(2);
+  await page.waitForTimeout(150);
+  await byTestId(page, 'preset-delete').first().click();
+  await page.waitForTimeout(200);
+  expect(await storedList(page, 'preset_teams')).toEqual([EFGH, KLMN]);
+
+  await page.waitForTimeout(600);
+  await byTestId(page, 'preset-delete').first().click();
+  await expect(byTestId(page, 'preset-row')).toHaveCount(1);
+  expect(await storedList(page, 'preset_teams')).toEqual([KLMN]);
+});

@@ -32,6 +32,7 @@ export function SetupPage({ navigation }: Props) {
         navigator: createAppNavigator(navigation),
         messenger: services.messenger,
         launchURL: services.launchURL,
+        clock: services.clock,
       }),
   );
   return <SetupView state={state} />;

@@ -233,6 +233,27 @@ describe('selectPreset and deletePreset', () => {
     },
   );
 
+  it.each([
+    ['ignores the second tap of a double tap on the row that moved up', 0, 200, [ABCD, EFGH]],
+    ['deletes the row that moved up once the pause is over', 0, 800, [EFGH]],
+    ['deletes another row at once', 1, 200, [ABCD]],
+  ])('%s', async (_, secondPosition, afterMs, left) => {
+    const store = new MemoryPreferenceStore({ preset_teams: [LINE_UP, ABCD, EFGH] });
+    let now = 1_000_000n;
+    const state = new SetupPageState({
+      store,
+      navigator: new RecordingNavigator(),
+      messenger: new RecordingMessenger(),
+      launchURL: () => Promise.resolve(),
+      clock: () => now,
+    });
+    await state.loadPresets();
+    await state.deletePreset(state.presets[0]);
+    now += BigInt(afterMs) * 1000n;
+    await state.deletePreset(state.presets[secondPosition]);
+    expect(store.peek('preset_teams')).toEqual(left);
+  });
+
   it('keeps the row in view while its delete is under way', async () => {
     const { state, store } = setup({ preset_teams: [LINE_UP] });
     await state.loadPresets();

@@ -1,3 +1,4 @@
+import { deviceClock, type Clock } from '../platform/clock';
 import type { Messenger } from '../platform/messenger';
 import type { AppNavigator } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferenceStore';
@@ -19,11 +20,20 @@ export interface SetupPageServices {
   navigator: AppNavigator;
   messenger: Messenger;
   launchURL: () => Promise<void>;
+  /** Times the pause after a delete in which the next row's close button ignores taps. */
+  clock?: Clock;
 }
 
 export const LINE_UP_NOT_SAVED_MESSAGE = 'Hızlı takım kaydedilemedi!';
 export const LINE_UP_NOT_DELETED_MESSAGE = 'Hızlı takım silinemedi!';
 const MESSAGE_MS = 4000;
+/**
+ * A person's double tap comes 100 to 300 ms apart, while a delete is stored in a few: the
+ * second tap would land on the row that has just moved up into the deleted one's place.
+ * So for a moment after a delete that place ignores taps; a deliberate next delete comes
+ * once the user has seen the list change.
+ */
+const DOUBLE_TAP_MICROS = 500_000n;
 
 export class SetupPageState extends ScreenState {
   readonly team1Player1 = new TextController();
@@ -39,6 +49,8 @@ export class SetupPageState extends ScreenState {
   private shownCall = 0;
   /** The rows whose delete is under way, by key: another tap on one of them does nothing. */
   private readonly deleting = new Set<string>();
+  /** The position of the row deleted last, and until when a tap there is the same tap. */
+  private justDeleted: { position: number; until: bigint } | null = null;
   private stopListening: (() => void) | null = null;
   /** Line-up reads not yet answered: a mount during one does not start another. */
   private readsUnderWay = 0;
@@ -107,7 +119,11 @@ export class SetupPageState extends ScreenState {
    * yet drawn again) does nothing either. A refusal is said on the snack bar.
    */
   async deletePreset(row: VisiblePreset): Promise<void> {
-    if (!this.shown.includes(row) || this.deleting.has(row.key)) return;
+    const position = this.shown.indexOf(row);
+    if (position < 0 || this.deleting.has(row.key)) return;
+    const clock = this.services.clock ?? deviceClock;
+    const last = this.justDeleted;
+    if (last !== null && last.position === position && clock() < last.until) return;
     this.deleting.add(row.key);
     const call = ++this.listCalls;
     try {
@@ -115,6 +131,7 @@ export class SetupPageState extends ScreenState {
         withoutLineUp(current ?? [], row.text),
       );
       this.showStored(call, stored);
+      this.justDeleted = { position, until: clock() + DOUBLE_TAP_MICROS };
     } catch {
       // Nothing was written, so the rows shown are still what the store holds.
       this.services.messenger.show(LINE_UP_NOT_DELETED_MESSAGE, MESSAGE_MS);
