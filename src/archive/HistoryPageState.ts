@@ -36,8 +36,7 @@ export class HistoryPageState extends ScreenState {
   // Kept by group key, so a card stays open across reloads and while the list has let
   // it scroll out of view.
   private readonly expandedKeys = new Set<string>();
-  // One resume or delete at a time: a double tap must not open two sheets, and two
-  // deletions must not each write back a list that still holds the other's game.
+  // One resume or delete at a time: a double tap must not open two sheets or ask twice.
   private busy = false;
   private readsUnderWay = 0;
 
