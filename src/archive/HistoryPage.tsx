@@ -1,11 +1,12 @@
-import { createContext, Fragment, memo, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, Fragment, memo, useContext, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useScreenState } from '../platform/hooks';
-import { createAppNavigator, screenClosed } from '../platform/navigator';
+import { createAppNavigator } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
+import { AppIcon } from '../AppIcon';
 import { colors, withOpacity } from '../colors';
 import { theme } from '../theme';
 import type { ArchiveGame, GameGroup } from './grouping';
@@ -14,7 +15,7 @@ import { formatChip, formatDateLine } from './tileText';
 
 type Props = StackScreenProps<RootStackParamList, 'History'>;
 
-export function HistoryPage({ navigation, route }: Props) {
+export function HistoryPage({ navigation }: Props) {
   const services = useServices();
   const state = useScreenState(
     () =>
@@ -24,8 +25,6 @@ export function HistoryPage({ navigation, route }: Props) {
         dialogs: services.dialogs,
       }),
   );
-  const closeToken = route.params?.closeToken;
-  useEffect(() => () => screenClosed(closeToken), [closeToken]);
   return <HistoryView state={state} onBack={() => navigation.goBack()} />;
 }
 
@@ -44,7 +43,7 @@ function HistoryView({ state, onBack }: { state: HistoryPageState; onBack: () =>
     <HistoryStateContext.Provider value={state}>
       <View style={styles.screen}>
         <Appbar.Header mode="center-aligned">
-          <Appbar.BackAction onPress={onBack} accessibilityLabel="Geri" />
+          <Appbar.Action icon="arrow-back" onPress={onBack} accessibilityLabel="Geri" isLeading />
           <Appbar.Content title="Maç Arşivi" />
         </Appbar.Header>
         <ArchiveBody state={state} />
@@ -112,17 +111,17 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
           <Text style={[styles.cardTitle, { color: colors.team1 }]}>{group.t1}</Text>
           <Text style={[styles.cardTitle, { color: colors.team2 }]}>{group.t2}</Text>
           <View style={styles.subtitle}>
-            <Icon source="sports-esports" size={14} color={colors.grey500} />
+            <AppIcon name="sports-esports" size={14} color={colors.grey500} />
             <Text style={styles.count}>{`${count} maç`}</Text>
             <View style={styles.tallyGap} />
-            <Icon source="emoji-events" size={14} color={colors.amber600} />
+            <AppIcon name="emoji-events" size={14} color={colors.amber600} />
             <Text style={[styles.wins, { color: colors.team1 }]}>{String(group.team1Wins)}</Text>
             <Text style={styles.tallyDash}>{'  -  '}</Text>
             <Text style={[styles.wins, { color: colors.team2 }]}>{String(group.team2Wins)}</Text>
           </View>
         </View>
-        <Icon
-          source={expanded ? 'expand-less' : 'expand-more'}
+        <AppIcon
+          name={expanded ? 'expand-less' : 'expand-more'}
           size={24}
           color={expanded ? theme.colors.primary : theme.colors.onSurfaceVariant}
         />
@@ -167,7 +166,7 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
         accessibilityHint="Devam etmek için dokun"
       >
         <View style={styles.tileTop}>
-          <Icon source="calendar-today" size={14} color={colors.grey500} />
+          <AppIcon name="calendar-today" size={14} color={colors.grey500} />
           <Text style={styles.date}>{date}</Text>
           {chip !== '' && (
             <View style={styles.chip}>
@@ -180,7 +179,7 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
           {scoreBox(game.t2, game.t2Total, colors.team2, game.outcome === 1)}
         </View>
         <View style={styles.hint}>
-          <Icon source="play-circle-outline" size={14} color={colors.grey500} />
+          <AppIcon name="play-circle-outline" size={14} color={colors.grey500} />
           <Text style={styles.hintText}>Devam etmek için dokun</Text>
         </View>
       </Pressable>
@@ -246,7 +245,7 @@ export function scoreBox(label: string, total: bigint, color: string, winner: bo
       <View style={styles.boxLabelLine}>
         {look.trophy && (
           <View style={styles.trophy}>
-            <Icon source="emoji-events" size={12} color={colors.amber600} />
+            <AppIcon name="emoji-events" size={12} color={colors.amber600} />
           </View>
         )}
         <Text style={[styles.boxLabel, { color: look.labelColor }]} numberOfLines={1}>
