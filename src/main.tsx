@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
@@ -123,7 +123,10 @@ function AppWithHosts({ store }: QuorvelAppProps) {
       }),
     [navigation],
   );
-  useEffect(preloadScreens, []);
+  // Once the first screen is up: the other screens' code, then the offline copy.
+  useEffect(() => {
+    preloadScreens().finally(registerServiceWorker);
+  }, []);
   return (
     <ServicesProvider services={services}>
       <StatusBar style="light" />
@@ -158,11 +161,7 @@ function Root({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let live = true;
-    ready.then(() => {
-      // The first screen is built in slices the browser can interleave with its own
-      // work, rather than in one long task.
-      if (live) startTransition(() => setStarted(true));
-    });
+    ready.then(() => live && setStarted(true));
     return () => {
       live = false;
     };
@@ -173,7 +172,6 @@ function Root({ ready }: { ready: Promise<void> }) {
 export function main(): void {
   const ready = lockPortrait();
   registerRootComponent(() => <Root ready={ready} />);
-  registerServiceWorker();
 }
 
 // Wider than a phone (a desktop window, a tablet), the app keeps a phone's width in the

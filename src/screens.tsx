@@ -4,4 +4,6 @@ export { ScorePage } from './score/ScorePage';
 export { SetupPage } from './setup/SetupPage';
 
 /** Nothing to load ahead on a phone. */
-export function preloadScreens(): void {}
+export function preloadScreens(): Promise<void> {
+  return Promise.resolve();
+}

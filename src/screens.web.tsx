@@ -2,6 +2,7 @@ import { useEffect, useReducer, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from './platform/routes';
+import { whenIdle } from './platform/whenIdle';
 import { colors } from './colors';
 
 export { SetupPage } from './setup/SetupPage';
@@ -57,12 +58,12 @@ const history = loadedLater<'History'>(() =>
 export const ScorePage = score.Screen;
 export const HistoryPage = history.Screen;
 
-/** Fetches the other screens' code when the browser is idle. */
-export function preloadScreens(): void {
-  const later = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  later(() => {
-    score.preload().catch(() => undefined);
-    history.preload().catch(() => undefined);
+/** Fetches the other screens' code when the browser is idle; resolves once it is done. */
+export function preloadScreens(): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(() => {
+      Promise.allSettled([score.preload(), history.preload()]).then(() => resolve());
+    });
   });
 }
 
