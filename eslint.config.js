@@ -1,22 +1,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The domain modules run in plain Node: they may not reach for React, React Native,
-// Expo or the screens.
+// The domain modules run in plain Node. They are picked by folder, so a new module is
+// covered the day it lands: everything in text/ and store/, and the plain .ts modules of
+// the screen folders except the screen state classes (which talk to the platform layer).
 const DOMAIN_FILES = [
   'src/text/**/*.ts',
   'src/store/**/*.ts',
-  'src/score/parsePoints.ts',
-  'src/score/initials.ts',
-  'src/score/scoreTable.ts',
-  'src/score/sheetParams.ts',
-  'src/setup/teamPreset.ts',
-  'src/archive/formatDate.ts',
-  'src/archive/grouping.ts',
-  'src/archive/tileText.ts',
+  'src/setup/**/*.ts',
+  'src/score/**/*.ts',
+  'src/archive/**/*.ts',
   'src/promo.ts',
   'src/colors.ts',
 ];
+const NOT_DOMAIN = ['**/*PageState.ts', '**/*.test.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,10 +26,12 @@ module.exports = defineConfig([
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
+      'bench/results/*',
     ],
   },
   {
     files: DOMAIN_FILES,
+    ignores: NOT_DOMAIN,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -51,19 +50,25 @@ module.exports = defineConfig([
               ],
               message: 'Domain modules run in plain Node: no React, React Native or Expo here.',
             },
+          ],
+        },
+      ],
+      // Checked on the resolved files, so a relative path of any shape is caught.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
             {
-              group: [
-                '**/platform/*',
-                '!**/platform/clock',
-                '!**/platform/preferenceStore',
-                '!**/platform/routes',
-              ],
+              target: DOMAIN_FILES,
+              from: './src/platform',
+              except: ['./clock.ts', './preferenceStore.ts', './routes.ts'],
               message:
                 'Domain modules may only use the clock, the store interface and route types.',
             },
             {
-              group: ['**/*Page', '**/*PageState', '**/main', '**/theme'],
-              message: 'Domain modules may not depend on screens.',
+              target: DOMAIN_FILES,
+              from: ['./src/**/*.tsx', './src/**/*PageState.ts', './src/*theme.ts'],
+              message: 'Domain modules may not depend on screens, views or the theme.',
             },
           ],
         },

@@ -8,6 +8,7 @@ import {
   NavigationContainer,
   StackActions,
   useNavigationContainerRef,
+  type InitialState,
   type Theme,
 } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
@@ -91,19 +92,37 @@ export interface QuorvelAppProps {
 }
 
 /** The root of the app: theme, services, the app-wide hosts and the screen stack. */
-export function QuorvelApp({ store, safeAreaMetrics }: QuorvelAppProps = {}) {
+export function QuorvelApp(props: QuorvelAppProps = {}) {
+  return <AppRoot {...props} />;
+}
+
+/** A screen pushed over the setup screen. */
+export type OpenedScreen =
+  | { name: 'Score'; params: RootStackParamList['Score'] }
+  | { name: 'History'; params?: RootStackParamList['History'] };
+
+/** The app opened on `screen`, as if pushed from the setup screen: screen tests start there. */
+export function QuorvelAppOn({ screen, ...props }: QuorvelAppProps & { screen: OpenedScreen }) {
+  return <AppRoot {...props} initialState={{ routes: [{ name: 'Setup' }, screen] }} />;
+}
+
+function AppRoot({
+  store,
+  safeAreaMetrics,
+  initialState,
+}: QuorvelAppProps & { initialState?: InitialState }) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <AppFrame>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <AppWithHosts store={store} />
+          <AppWithHosts store={store} initialState={initialState} />
         </PaperProvider>
       </AppFrame>
     </SafeAreaProvider>
   );
 }
 
-function AppWithHosts({ store }: QuorvelAppProps) {
+function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: InitialState }) {
   const { messenger, dialogs, hosts } = useHosts();
   const services = useMemo<AppServices>(
     () => ({
@@ -116,12 +135,13 @@ function AppWithHosts({ store }: QuorvelAppProps) {
     [store, messenger, dialogs],
   );
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  const initialDepth = (initialState?.routes.length ?? 1) - 1;
   useEffect(
     () =>
-      connectSystemBack((count) => {
+      connectSystemBack(initialDepth, (count) => {
         if (navigation.isReady()) navigation.dispatch(StackActions.pop(count));
       }),
-    [navigation],
+    [navigation, initialDepth],
   );
   // Once the first screen is up: the other screens' code, then the offline copy.
   useEffect(() => {
@@ -134,6 +154,7 @@ function AppWithHosts({ store }: QuorvelAppProps) {
         ref={navigation}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Quorvel' }}
+        initialState={initialState}
         onStateChange={(state) => screenStackChanged(state?.index ?? 0)}
       >
         <Stack.Navigator

@@ -9,7 +9,9 @@ import { useServices } from '../platform/services';
 import { AppIcon } from '../AppIcon';
 import { colors, withOpacity } from '../colors';
 import { theme } from '../theme';
-import type { ArchiveGame, GameGroup } from './grouping';
+import { outcomeOf } from '../store/game';
+import type { GameSummary } from '../store/gameSummaries';
+import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { formatChip, formatDateLine } from './tileText';
 
@@ -139,15 +141,15 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
 });
 
 /** One saved game: date, hand count, both totals with the winner marked, delete and resume. */
-export function buildGameTile(game: ArchiveGame) {
+export function buildGameTile(game: GameSummary) {
   return <GameTile game={game} />;
 }
 
-const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
+const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
   const state = useHistoryState();
-  const { record } = game;
-  const date = formatDateLine(record);
-  const chip = formatChip(record);
+  const date = formatDateLine(game);
+  const chip = formatChip(game);
+  const outcome = outcomeOf(game.t1Total, game.t2Total);
   const t1Total = game.t1Total.toString();
   const t2Total = game.t2Total.toString();
   return (
@@ -158,7 +160,7 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
         style={styles.tilePress}
         android_ripple={RIPPLE}
         onPress={() => {
-          state.resumeGame(record).catch(() => undefined);
+          state.resumeGame(game).catch(() => undefined);
         }}
         testID="game-tile"
         accessibilityRole="button"
@@ -175,8 +177,8 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
           )}
         </View>
         <View style={styles.scoreLine}>
-          {scoreBox(game.t1, game.t1Total, colors.team1, game.outcome === 0)}
-          {scoreBox(game.t2, game.t2Total, colors.team2, game.outcome === 1)}
+          {scoreBox(game.t1, game.t1Total, colors.team1, outcome === 0)}
+          {scoreBox(game.t2, game.t2Total, colors.team2, outcome === 1)}
         </View>
         <View style={styles.hint}>
           <AppIcon name="play-circle-outline" size={14} color={colors.grey500} />
@@ -189,7 +191,7 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
         iconColor={colors.redAccent}
         style={styles.delete}
         onPress={() => {
-          state.deleteGame(record).catch(() => undefined);
+          state.deleteGame(game).catch(() => undefined);
         }}
         testID="delete-game"
         accessibilityLabel="Maçı sil"

@@ -15,11 +15,16 @@ function pageFollower(): HistorySync {
   return follower;
 }
 
-/** Connects the system back to the app's screen stack; returns the disconnect. */
-export function connectSystemBack(closeScreens: (count: number) => void): () => void {
+/**
+ * Connects the system back to a freshly mounted screen stack, `depth` screens above the
+ * setup screen; returns the disconnect.
+ */
+export function connectSystemBack(
+  depth: number,
+  closeScreens: (count: number) => void,
+): () => void {
   close = closeScreens;
-  // A freshly mounted stack holds the setup screen alone.
-  pageFollower().stackChanged(0);
+  pageFollower().stackChanged(depth);
   return () => {
     if (close === closeScreens) close = null;
   };
