@@ -9,14 +9,22 @@ test(`a first visit loads at most ${FIRST_LOAD_LIMIT.toLocaleString('en')} bytes
 }) => {
   const context = await browser.newContext({ baseURL });
   const page = await context.newPage();
-  const loads: { path: string; bytes: number; byWorker: boolean }[] = [];
+  // Bytes of each response's body, and of those that came over the network rather than
+  // from the browser's cache (the worker's copy of a hashed file comes from the cache).
+  const loads: { path: string; bytes: number; fetched: number; byWorker: boolean }[] = [];
   const reading: Promise<void>[] = [];
   context.on('response', (response) => {
     const byWorker = response.request().serviceWorker() !== null;
     const path = new URL(response.url()).pathname;
     reading.push(
-      response.body().then(
-        (body) => void loads.push({ path, bytes: body.length, byWorker }),
+      Promise.all([response.body(), response.request().sizes()]).then(
+        ([body, sizes]) =>
+          void loads.push({
+            path,
+            bytes: body.length,
+            fetched: Math.max(0, sizes.responseBodySize),
+            byWorker,
+          }),
         () => undefined, // a redirect has no body
       ),
     );
@@ -31,14 +39,15 @@ test(`a first visit loads at most ${FIRST_LOAD_LIMIT.toLocaleString('en')} bytes
   await Promise.all(reading);
   await context.close();
 
-  const sum = (byWorker: boolean) =>
-    loads.filter((load) => load.byWorker === byWorker).reduce((all, load) => all + load.bytes, 0);
-  const forPage = sum(false);
+  const forPage = loads.filter((load) => !load.byWorker).reduce((all, load) => all + load.bytes, 0);
+  const overNetwork = loads.reduce((all, load) => all + load.fetched, 0);
   console.log(
-    `first load: ${forPage} bytes to the page; the service worker's offline copy ${sum(true)} more`,
+    `first load: ${forPage} bytes in the page's responses; ${overNetwork} bytes over the ` +
+      `network with the service worker's offline copy`,
   );
   expect(loads.map((load) => load.path)).toContain('/sw.js');
   expect(forPage).toBeLessThanOrEqual(FIRST_LOAD_LIMIT);
+  expect(overNetwork).toBeLessThanOrEqual(FIRST_LOAD_LIMIT);
   expect(loads.map((load) => load.path)).not.toContainEqual(
     expect.stringMatching(/\.(ttf|otf|woff2?)$/),
   );

@@ -17,7 +17,7 @@ const { count, size, warnings } = await generateSW({
   // A single-page app at a fixed address: every navigation gets the app's page.
   navigateFallback: '/index.html',
   // Bundles and assets carry their content hash in their names.
-  dontCacheBustURLsMatching: /\/(_expo\/static|assets)\//,
+  dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
   // The export's files are all needed; none is too large to keep.
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   skipWaiting: true,
