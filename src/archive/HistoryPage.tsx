@@ -1,11 +1,12 @@
-import { createContext, Fragment, memo, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, Fragment, memo, useContext, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useScreenState } from '../platform/hooks';
-import { createAppNavigator, screenClosed } from '../platform/navigator';
+import { createAppNavigator } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
+import { AppIcon } from '../AppIcon';
 import { colors, withOpacity } from '../colors';
 import { theme } from '../theme';
 import { outcomeOf } from '../store/game';
@@ -16,7 +17,7 @@ import { formatChip, formatDateLine, shownLabel } from './tileText';
 
 type Props = StackScreenProps<RootStackParamList, 'History'>;
 
-export function HistoryPage({ navigation, route }: Props) {
+export function HistoryPage({ navigation }: Props) {
   const services = useServices();
   const state = useScreenState(
     () =>
@@ -27,8 +28,6 @@ export function HistoryPage({ navigation, route }: Props) {
         messenger: services.messenger,
       }),
   );
-  const closeToken = route.params?.closeToken;
-  useEffect(() => () => screenClosed(closeToken), [closeToken]);
   return <HistoryView state={state} onBack={() => navigation.goBack()} />;
 }
 
@@ -47,7 +46,7 @@ function HistoryView({ state, onBack }: { state: HistoryPageState; onBack: () =>
     <HistoryStateContext.Provider value={state}>
       <View style={styles.screen}>
         <Appbar.Header mode="center-aligned">
-          <Appbar.BackAction onPress={onBack} accessibilityLabel="Geri" />
+          <Appbar.Action icon="arrow-back" onPress={onBack} accessibilityLabel="Geri" isLeading />
           <Appbar.Content title="Maç Arşivi" />
         </Appbar.Header>
         <ArchiveBody state={state} />
@@ -117,17 +116,17 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
           <Text style={[styles.cardTitle, { color: colors.team1 }]}>{t1}</Text>
           <Text style={[styles.cardTitle, { color: colors.team2 }]}>{t2}</Text>
           <View style={styles.subtitle}>
-            <Icon source="sports-esports" size={14} color={colors.grey500} />
+            <AppIcon name="sports-esports" size={14} color={colors.grey500} />
             <Text style={styles.count}>{`${count} maç`}</Text>
             <View style={styles.tallyGap} />
-            <Icon source="emoji-events" size={14} color={colors.amber600} />
+            <AppIcon name="emoji-events" size={14} color={colors.amber600} />
             <Text style={[styles.wins, { color: colors.team1 }]}>{String(group.team1Wins)}</Text>
             <Text style={styles.tallyDash}>{'  -  '}</Text>
             <Text style={[styles.wins, { color: colors.team2 }]}>{String(group.team2Wins)}</Text>
           </View>
         </View>
-        <Icon
-          source={expanded ? 'expand-less' : 'expand-more'}
+        <AppIcon
+          name={expanded ? 'expand-less' : 'expand-more'}
           size={24}
           color={expanded ? theme.colors.primary : theme.colors.onSurfaceVariant}
         />
@@ -176,7 +175,7 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
         accessibilityHint={resumable ? 'Devam etmek için dokun' : undefined}
       >
         <View style={styles.tileTop}>
-          <Icon source="calendar-today" size={14} color={colors.grey500} />
+          <AppIcon name="calendar-today" size={14} color={colors.grey500} />
           <Text style={styles.date}>{date}</Text>
           {chip !== '' && (
             <View style={styles.chip}>
@@ -190,7 +189,7 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
         </View>
         {resumable && (
           <View style={styles.hint}>
-            <Icon source="play-circle-outline" size={14} color={colors.grey500} />
+            <AppIcon name="play-circle-outline" size={14} color={colors.grey500} />
             <Text style={styles.hintText}>Devam etmek için dokun</Text>
           </View>
         )}
@@ -257,7 +256,7 @@ export function scoreBox(label: string, total: bigint, color: string, winner: bo
       <View style={styles.boxLabelLine}>
         {look.trophy && (
           <View style={styles.trophy}>
-            <Icon source="emoji-events" size={12} color={colors.amber600} />
+            <AppIcon name="emoji-events" size={12} color={colors.amber600} />
           </View>
         )}
         <Text style={[styles.boxLabel, { color: look.labelColor }]} numberOfLines={1}>
