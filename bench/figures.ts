@@ -8,9 +8,15 @@ import { HistoryPageState } from '../src/archive/HistoryPageState';
 import { KeepingPreferenceStore } from '../src/platform/keepingPreferenceStore';
 import { MemoryPreferenceStore, type PreferenceStore } from '../src/platform/preferenceStore';
 import type { Hands, Players } from '../src/store/game';
-import { GAME_HISTORY_KEY, saveGame } from '../src/store/gameHistory';
+import {
+  GAME_HISTORY_KEY,
+  gameSummariesNewestFirst,
+  removeGame,
+  saveGame,
+} from '../src/store/gameHistory';
 import { decodeSavedGame } from '../src/store/gameRecords';
-import { RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
+import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
+import { storedGame } from '../src/testGames';
 import { utf8Length, type BenchEngine } from './engine';
 import { PhoneTextStore } from './phoneStore';
 import { syntheticGameTexts } from './syntheticGames';
@@ -110,6 +116,7 @@ export async function domainFigures(
       archive,
       navigator: new RecordingNavigator(),
       dialogs: new ScriptedDialogs(),
+      messenger: new RecordingMessenger(),
     });
     await state.load();
     if (state.groups.length === 0) throw new Error('The archive opened empty');
@@ -187,7 +194,42 @@ export async function domainFigures(
   );
   against('saving a new game onto 10,000 / JSON.stringify of the list', saveNew, stringify, 3);
 
-  // 5. Linear growth: first openings per game at 100,000 games against 1,000. The sizes
+  // 5. A name's content must not change what a game costs: a name of 100,000 characters of
+  // "1.1.1…" (which once made the decoder rescan the run at each dot) against one of as
+  // many letters, through what the archive does with a game: list it, resume it, save it
+  // and delete it.
+  const nameFlows = (unit: string) => {
+    const name = unit.repeat(100_000 / unit.length);
+    const text = storedGame({ id: 5n, players: [name, 'Veli', 'Ayşe', 'Fatma'] });
+    return {
+      run: async () => {
+        const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [texts10k[0], text] });
+        gameSummariesNewestFirst([text]);
+        const game = decodeSavedGame(text)!;
+        await saveGame(store, { players: game.players, hands: game.hands, gameId: 5n });
+        await removeGame(store, { id: 5n, text });
+      },
+    };
+  };
+  const [dots, letters] = await timeInTurns([nameFlows('1.'), nameFlows('a')]);
+  against('a game named "1.1.1…" (100,000 chars) / named "aaa…"', dots, letters, 1.5);
+
+  // 6. Linear growth in a name's length: 2^22 characters, once past what the archive's
+  // regular expression could hold, against 2^20.
+  const longName = (length: number) => {
+    const text = storedGame({ id: 5n, players: ['Ş'.repeat(length), 'Veli', 'Ayşe', 'Fatma'] });
+    return {
+      run: async () => {
+        gameSummariesNewestFirst([text]);
+        const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [text] });
+        await removeGame(store, { id: 5n, text });
+      },
+    };
+  };
+  const [long, short] = await timeInTurns([longName(2 ** 22), longName(2 ** 20)]);
+  against('listing and deleting a game, name of 2^22 / 2^20 chars', long, short, 5);
+
+  // 7. Linear growth: first openings per game at 100,000 games against 1,000. The sizes
   // take turns, so both see the same machine; ten openings make one 1,000-game sample.
   const texts100k = syntheticGameTexts(100_000, 500, 2);
   const stored100k = JSON.stringify(texts100k);
@@ -212,7 +254,7 @@ export async function domainFigures(
   const micro = (value: number) => `${(value * 1000).toFixed(2)} µs`;
   against('first opening per game, 100,000 / 1,000 games', large, small, 1.3, micro);
 
-  // 6. Memory: the heap the first opening of 100,000 games adds to what the store holds,
+  // 8. Memory: the heap the first opening of 100,000 games adds to what the store holds,
   // against the stored texts' size. The texts themselves are the store's (in memory, as the
   // app keeps them once read); the opening adds each game's summary, the groups, and
   // whatever garbage it left uncollected.

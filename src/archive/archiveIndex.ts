@@ -62,7 +62,11 @@ export class ArchiveIndex {
    * view given before stays as it was.
    */
   async read(): Promise<ArchiveView> {
-    const list = await readGameList(this.store);
+    return this.readFrom(await readGameList(this.store));
+  }
+
+  /** The archive as `list` shows it: the list the store has just answered with. */
+  readFrom(list: readonly string[]): Promise<ArchiveView> {
     const applied = this.turn.then(() => this.apply(list));
     this.turn = applied.catch(() => undefined);
     return applied;

@@ -1,10 +1,10 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useControllerText, useScreenState } from '../platform/hooks';
 import { useScreenAwake } from '../platform/keepAwake';
-import { createAppNavigator, screenClosed } from '../platform/navigator';
+import { createAppNavigator } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
@@ -28,8 +28,6 @@ export function ScorePage({ navigation, route }: Props) {
       }),
   );
   useScreenAwake();
-  const closeToken = route.params.closeToken;
-  useEffect(() => () => screenClosed(closeToken), [closeToken]);
   return <ScoreSheetView state={state} onBack={() => navigation.goBack()} />;
 }
 
@@ -38,7 +36,7 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
   return (
     <View style={styles.screen}>
       <Appbar.Header elevated statusBarHeight={undefined}>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel="Geri" />
+        <Appbar.Action icon="arrow-back" onPress={onBack} accessibilityLabel="Geri" isLeading />
         <Appbar.Content title={state.title} />
         <Button
           icon="save"

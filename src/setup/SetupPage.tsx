@@ -6,7 +6,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, Checkbox, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, IconButton, Text, TextInput } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useControllerText, useScreenState } from '../platform/hooks';
@@ -14,6 +14,7 @@ import { createAppNavigator } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
+import { AppIcon } from '../AppIcon';
 import { MainActionButton } from '../MainActionButton';
 import { colors, withOpacity } from '../colors';
 import { presetLabel, type VisiblePreset } from './teamPreset';
@@ -69,11 +70,11 @@ function SetupView({ state }: { state: SetupPageState }) {
           aria-checked={state.addToPresets}
           aria-label="Hızlı Takıma Ekle"
         >
-          <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-            <Checkbox.Android
-              status={state.addToPresets ? 'checked' : 'unchecked'}
-              color={colors.accent}
-              uncheckedColor={colors.grey500}
+          <View style={styles.checkBox}>
+            <AppIcon
+              name={state.addToPresets ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={state.addToPresets ? colors.accent : colors.grey500}
             />
           </View>
           <Text style={styles.checkLabel}>Hızlı Takıma Ekle</Text>
@@ -274,6 +275,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingRight: 12,
   },
+  // The size and padding of Paper's own check box.
+  checkBox: { padding: 6 },
   checkLabel: { fontSize: 14 },
   bannerGap: { height: 14, flexShrink: 0 },
   banner: { borderRadius: 14, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
