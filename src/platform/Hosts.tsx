@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Announcer, DialogFocusScope } from './assistive';
 import type { ConfirmOptions, DialogHost, Messenger } from './messenger';
 
 interface Message {
@@ -59,16 +60,30 @@ export function useHosts(): {
       <Portal>
         {dialog && (
           <Dialog visible onDismiss={() => dialog.answer(null)} testID="confirm-dialog">
-            <Dialog.Title>{dialog.options.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{dialog.options.message}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => dialog.answer(false)}>{dialog.options.cancelLabel}</Button>
-              <Button onPress={() => dialog.answer(true)} textColor={dialog.options.confirmColor}>
-                {dialog.options.confirmLabel}
-              </Button>
-            </Dialog.Actions>
+            {/* Escape is the browser's way out, and answers like a tap outside. */}
+            <DialogFocusScope labelledBy={DIALOG_TITLE_ID} onEscape={() => dialog.answer(null)}>
+              <Dialog.Title nativeID={DIALOG_TITLE_ID}>{dialog.options.title}</Dialog.Title>
+              <Dialog.Content>
+                <Text variant="bodyMedium">{dialog.options.message}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button
+                  onPress={() => dialog.answer(false)}
+                  style={styles.dialogButton}
+                  contentStyle={styles.dialogButtonContent}
+                >
+                  {dialog.options.cancelLabel}
+                </Button>
+                <Button
+                  onPress={() => dialog.answer(true)}
+                  textColor={dialog.options.confirmColor}
+                  style={styles.dialogButton}
+                  contentStyle={styles.dialogButtonContent}
+                >
+                  {dialog.options.confirmLabel}
+                </Button>
+              </Dialog.Actions>
+            </DialogFocusScope>
           </Dialog>
         )}
       </Portal>
@@ -78,16 +93,28 @@ export function useHosts(): {
         duration={message?.durationMs ?? 0}
         onDismiss={() => message && dismissMessage(message.id)}
         style={styles.snackbar}
-        accessibilityLiveRegion="polite"
+        // The announcer below speaks the message; the bar itself would be a second voice.
+        accessibilityLiveRegion="none"
       >
         {message?.text ?? ''}
       </Snackbar>
+      <Announcer message={message} />
     </>
   );
 
   return { messenger, dialogs, hosts };
 }
 
+const DIALOG_TITLE_ID = 'confirm-dialog-title';
+// The buttons' boxes reach 48 high for a finger; the margins keep the drawn dialog as it was.
+const BUTTON_HEIGHT = 40;
+const TARGET = 48;
+
 const styles = StyleSheet.create({
   snackbar: { marginBottom: 16 },
+  dialogButton: {
+    minWidth: TARGET,
+    marginVertical: -(TARGET - BUTTON_HEIGHT) / 2,
+  },
+  dialogButtonContent: { minHeight: TARGET },
 });
