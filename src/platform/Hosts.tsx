@@ -57,8 +57,9 @@ export function useHosts(): {
 
   const hosts = (
     <>
-      <Portal>
-        {dialog && (
+      {/* The portal is a layer over the whole app; it is there only while a dialog is. */}
+      {dialog && (
+        <Portal>
           <Dialog visible onDismiss={() => dialog.answer(null)} testID="confirm-dialog">
             {/* Escape is the browser's way out, and answers like a tap outside. */}
             <DialogFocusScope labelledBy={DIALOG_TITLE_ID} onEscape={() => dialog.answer(null)}>
@@ -69,6 +70,7 @@ export function useHosts(): {
               <Dialog.Actions>
                 <Button
                   onPress={() => dialog.answer(false)}
+                  testID="dialog-cancel"
                   style={styles.dialogButton}
                   contentStyle={styles.dialogButtonContent}
                 >
@@ -85,8 +87,8 @@ export function useHosts(): {
               </Dialog.Actions>
             </DialogFocusScope>
           </Dialog>
-        )}
-      </Portal>
+        </Portal>
+      )}
       <Snackbar
         key={message?.id ?? 0}
         visible={message !== null}

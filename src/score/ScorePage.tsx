@@ -18,6 +18,9 @@ import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
 import { MainActionButton } from '../MainActionButton';
+import { BackAction } from '../BackAction';
+import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
+import { MIN_TARGET } from '../touchTarget';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../colors';
 import { theme } from '../theme';
 import { webStyle } from '../platform/webAccessibility';
@@ -55,20 +58,28 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
   const { params } = state;
   return (
     <View style={styles.screen}>
-      <Appbar.Header elevated statusBarHeight={undefined}>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel="Geri" />
-        <Appbar.Content title={state.title} />
+      {/* With large text the save button moves under the title rather than off the screen. */}
+      <Appbar.Header
+        elevated
+        statusBarHeight={undefined}
+        style={[APP_BAR_STYLE, styles.appBar]}
+        role="banner"
+      >
+        <BackAction onPress={onBack} />
+        <Appbar.Content title={<ScreenTitle title={state.title} />} style={styles.title} />
         <Button
           icon="save"
           textColor={colors.white}
           onPress={() => void state.saveAndClose()}
           testID="saveAndClose"
           accessibilityLabel="Kaydet ve Kapat"
+          style={styles.save}
+          contentStyle={styles.saveContent}
         >
           Kaydet ve Kapat
         </Button>
       </Appbar.Header>
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" role="main">
         <ScoreTable state={state} />
         <View style={styles.panel}>
           <View style={styles.grid}>
@@ -318,6 +329,10 @@ function Cell({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  appBar: { flexWrap: 'wrap' },
+  title: { flexBasis: 'auto' },
+  save: { marginLeft: 'auto' },
+  saveContent: { minHeight: MIN_TARGET },
   body: { flex: 1 },
   tableScroll: { flexGrow: 1 },
   row: {
