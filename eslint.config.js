@@ -26,6 +26,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
+      'bench/results/*',
     ],
   },
   {

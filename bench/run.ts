@@ -1,19 +1,13 @@
-// Benchmarks of the archive in plain Node. Each figure is a ratio against a baseline
-// measured in the same run, so the targets hold on slow and fast machines alike.
+// Benchmarks of the archive in plain Node, timing the code the app runs: the archive
+// screen's own load and grouping, and the store's save. Each figure is a ratio against a
+// baseline measured in the same run, so the targets hold on slow and fast machines alike.
 // Run: npm run bench (exits non-zero when a target is missed).
 import { groupGames } from '../src/archive/grouping';
+import { HistoryPageState } from '../src/archive/HistoryPageState';
 import { MemoryPreferenceStore } from '../src/platform/preferenceStore';
-import {
-  buildGameRecord,
-  findGameIndex,
-  readGamesNewestFirst,
-  recordHands,
-  recordPlayers,
-  upsertGameRecord,
-  writeGameList,
-} from '../src/store/gameRecords';
-import { decodeJson } from '../src/store/json';
-import type { GameRecord } from '../src/store/jsonValue';
+import { readGameSummariesNewestFirst, saveGame } from '../src/store/gameHistory';
+import { decodeSavedGame } from '../src/store/gameRecords';
+import { RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
 import { syntheticGameTexts } from './syntheticGames';
 
 interface Figure {
@@ -57,38 +51,50 @@ function storeWith(texts: string[]): MemoryPreferenceStore {
   return new MemoryPreferenceStore({ game_history: texts });
 }
 
+/** What opening the archive runs: the screen's load, then the groups its list shows. */
+async function openArchive(store: MemoryPreferenceStore): Promise<HistoryPageState> {
+  const state = new HistoryPageState({
+    store,
+    navigator: new RecordingNavigator(),
+    dialogs: new ScriptedDialogs(),
+  });
+  await state.load();
+  void state.groups;
+  return state;
+}
+
 async function main() {
   const texts10k = syntheticGameTexts(10_000, 500, 1);
   const store10k = storeWith(texts10k);
 
-  // 1. Reading the archive against the engine's own parse (which loses precision).
+  // 1. Opening the archive against the engine's own parse of every entry.
   const baseline = await time(() => texts10k.map((text) => JSON.parse(text)).reverse());
-  const read = await time(() => readGamesNewestFirst(store10k));
+  const open = await time(() => openArchive(store10k));
   figures.push({
-    name: 'archive read, 10,000 games / JSON.parse baseline',
-    value: read / baseline,
+    name: 'opening the archive, 10,000 games / JSON.parse baseline',
+    value: open / baseline,
     target: 1.5,
     unit: 'x',
   });
 
-  // 2. Linear growth: per-game read time at 100,000 games against 1,000 games. The two
-  // sizes take turns, so both see the same machine; ten reads make one 1,000-game sample.
+  // 2. Linear growth: per-game opening time at 100,000 games against 1,000 games. The two
+  // sizes take turns, so both see the same machine; ten openings make one 1,000-game sample.
   const texts100k = syntheticGameTexts(100_000, 500, 2);
-  const store1k = storeWith(texts10k.slice(0, 1_000));
+  const texts1k = texts10k.slice(0, 1_000);
+  const store1k = storeWith(texts1k);
   const store100k = storeWith(texts100k);
   const smallSamples: number[] = [];
   const largeSamples: number[] = [];
   const parseSmall: number[] = [];
   const parseLarge: number[] = [];
-  const texts1k = texts10k.slice(0, 1_000);
   for (let round = 0; round < 11; round++) {
     collect();
     let start = performance.now();
-    for (let i = 0; i < 10; i++) await readGamesNewestFirst(store1k);
+    for (let i = 0; i < 10; i++) await openArchive(store1k);
     const small = (performance.now() - start) / 10_000;
     collect();
     start = performance.now();
-    await readGamesNewestFirst(store100k);
+    await openArchive(store100k);
     const large = (performance.now() - start) / 100_000;
     // The same for the engine's own parse, shown beside the figure for comparison.
     collect();
@@ -108,7 +114,7 @@ async function main() {
     }
   }
   figures.push({
-    name: 'archive read per game, 100,000 / 1,000 games',
+    name: 'opening per game, 100,000 / 1,000 games',
     value: best(largeSamples) / best(smallSamples),
     target: 1.3,
     unit: 'x',
@@ -117,39 +123,32 @@ async function main() {
     `JSON.parse per game, 100,000 / 1,000 texts, for comparison: ${(best(parseLarge) / best(parseSmall)).toFixed(3)}x`,
   );
 
-  // 3. Grouping 10,000 games in 500 pairings against the read baseline.
-  const games = await readGamesNewestFirst(store10k);
+  // 3. The grouping part of opening, 10,000 games in 500 pairings, against the baseline.
+  const games = await readGameSummariesNewestFirst(store10k);
   const grouping = await time(() => groupGames(games), 31, 5);
   figures.push({
-    name: 'grouping 10,000 games in 500 pairings / read baseline',
+    name: 'grouping 10,000 games in 500 pairings / JSON.parse baseline',
     value: grouping / baseline,
     target: 0.2,
     unit: 'x',
   });
 
   // 4. Saving a resumed game that stands last: the longest search for its id.
-  const last = decodeJson(texts10k[texts10k.length - 1]) as GameRecord;
-  const lastId = last.id as bigint;
-  const [s1, s2, s3, s4] = recordHands(last);
-  const players = recordPlayers(last);
+  const last = decodeSavedGame(texts10k[texts10k.length - 1])!;
+  const [s1, s2, s3, s4] = last.hands;
+  const sheet = {
+    players: last.players,
+    hands: [
+      [...s1, 5n],
+      [...s2, 0n],
+      [...s3, 1n],
+      [...s4, 2n],
+    ],
+    gameId: last.id,
+  } as const;
   const saveStore = storeWith(texts10k);
   const stringify = await time(() => JSON.stringify(texts10k));
-  const save = await time(async () => {
-    const list = (await saveStore.getStringList('game_history')) ?? [];
-    const position = findGameIndex(list, lastId);
-    const existing = decodeJson(list[position]) as GameRecord;
-    const record = buildGameRecord(
-      players,
-      [
-        [...s1, 5n],
-        [...s2, 0n],
-        [...s3, 1n],
-        [...s4, 2n],
-      ],
-      existing,
-    );
-    await writeGameList(saveStore, upsertGameRecord(list, position, record));
-  });
+  const save = await time(() => saveGame(saveStore, sheet));
   figures.push({
     name: 'saving the last of 10,000 games / JSON.stringify(texts)',
     value: save / stringify,
@@ -157,13 +156,13 @@ async function main() {
     unit: 'x',
   });
 
-  // 5. Memory: peak heap added while reading 100,000 games against the texts' size.
+  // 5. Memory: heap added while opening 100,000 games against the texts' size.
   const bytes = texts100k.reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);
-  const peak = await peakHeapDuring(() => readGamesNewestFirst(store100k));
+  const peak = await peakHeapDuring(() => openArchive(store100k));
   figures.push({
-    name: 'peak heap added reading 100,000 games / stored bytes',
+    name: 'heap added opening 100,000 games / stored bytes',
     value: peak / bytes,
-    target: 4,
+    target: 1.5,
     unit: 'x',
   });
 
@@ -171,8 +170,8 @@ async function main() {
 }
 
 /**
- * Heap growth from a collected heap to the moment the read has finished, before anything
- * is collected: the records it returns plus the garbage it left. The read is one
+ * Heap growth from a collected heap to the moment the opening has finished, before
+ * anything is collected: what the screen holds plus the garbage it left. The work is one
  * synchronous pass after the store answers, so there is no moment in between to sample.
  */
 async function peakHeapDuring(run: () => Promise<unknown>): Promise<number> {
@@ -191,7 +190,7 @@ function report() {
     const ok = figure.value <= figure.target;
     if (!ok) missed++;
     console.log(
-      `${ok ? 'ok  ' : 'MISS'}  ${figure.name.padEnd(58)} ${figure.value.toFixed(3).padStart(8)}${figure.unit}  (target <= ${figure.target}${figure.unit})`,
+      `${ok ? 'ok  ' : 'MISS'}  ${figure.name.padEnd(62)} ${figure.value.toFixed(3).padStart(8)}${figure.unit}  (target <= ${figure.target}${figure.unit})`,
     );
   }
   for (const note of notes) console.log(`      ${note}`);

@@ -1,4 +1,5 @@
 import type { Clock } from '../src/platform/clock';
+import type { Hands, Players } from '../src/store/game';
 import { buildGameRecord } from '../src/store/gameRecords';
 import { encodeJson } from '../src/store/json';
 
@@ -28,9 +29,6 @@ const FIRST_GAME = BigInt(Date.UTC(2019, 0, 5, 19, 0, 0)) * 1000n;
 const MINUTE = 60_000_000n;
 const HOUR = 60n * MINUTE;
 const DAY = 24n * HOUR;
-
-type Players = [string, string, string, string];
-type Hands = [bigint[], bigint[], bigint[], bigint[]];
 
 /** mulberry32: small, fast and the same on every engine. */
 function randomSource(seed: number): () => number {
@@ -66,7 +64,7 @@ function lineUps(random: Random, count: number): Players[] {
       const name = NAMES[between(random, 0, NAMES.length - 1)];
       if (!picked.includes(name)) picked.push(name);
     }
-    const players = picked as Players;
+    const players: Players = [picked[0], picked[1], picked[2], picked[3]];
     const key = `${players[0]} & ${players[1]}|${players[2]} & ${players[3]}`;
     if (seen.has(key)) continue;
     seen.add(key);
@@ -87,7 +85,7 @@ function ordinaryHand(random: Random): [bigint, bigint, bigint, bigint] {
 
 /** The hands of one game; `kind` plants the rare huge values. */
 function playHands(random: Random, count: number, kind: 'ordinary' | 'unsafe' | 'beyond64'): Hands {
-  const hands: Hands = [[], [], [], []];
+  const hands: bigint[][] = [[], [], [], []];
   for (let hand = 0; hand < count; hand++) {
     const points = ordinaryHand(random);
     for (let player = 0; player < 4; player++) hands[player].push(points[player]);
@@ -104,7 +102,7 @@ function playHands(random: Random, count: number, kind: 'ordinary' | 'unsafe' | 
     hands[team * 2][hand] = bigBetween(random, MAX_INT64 - 1_000_000n, MAX_INT64);
     hands[team * 2 + 1][hand] = bigBetween(random, 1n << 62n, MAX_INT64);
   }
-  return hands;
+  return [hands[0], hands[1], hands[2], hands[3]];
 }
 
 /**

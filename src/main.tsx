@@ -5,7 +5,12 @@ import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DarkTheme,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -78,17 +83,35 @@ export interface QuorvelAppProps {
 }
 
 /** The root of the app: theme, services, the app-wide hosts and the screen stack. */
-export function QuorvelApp({ store, safeAreaMetrics }: QuorvelAppProps = {}) {
+export function QuorvelApp(props: QuorvelAppProps = {}) {
+  return <AppRoot {...props} />;
+}
+
+/** A screen pushed over the setup screen. */
+export type OpenedScreen =
+  | { name: 'Score'; params: RootStackParamList['Score'] }
+  | { name: 'History'; params?: RootStackParamList['History'] };
+
+/** The app opened on `screen`, as if pushed from the setup screen: screen tests start there. */
+export function QuorvelAppOn({ screen, ...props }: QuorvelAppProps & { screen: OpenedScreen }) {
+  return <AppRoot {...props} initialState={{ routes: [{ name: 'Setup' }, screen] }} />;
+}
+
+function AppRoot({
+  store,
+  safeAreaMetrics,
+  initialState,
+}: QuorvelAppProps & { initialState?: InitialState }) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <AppWithHosts store={store} />
+        <AppWithHosts store={store} initialState={initialState} />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-function AppWithHosts({ store }: QuorvelAppProps) {
+function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: InitialState }) {
   const { messenger, dialogs, hosts } = useHosts();
   const services = useMemo<AppServices>(
     () => ({
@@ -103,7 +126,11 @@ function AppWithHosts({ store }: QuorvelAppProps) {
   return (
     <ServicesProvider services={services}>
       <StatusBar style="light" />
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Quorvel' }}>
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Quorvel' }}
+        initialState={initialState}
+      >
         <Stack.Navigator
           initialRouteName="Setup"
           screenOptions={{

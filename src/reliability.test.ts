@@ -3,24 +3,35 @@
 // for, and the screen must say what happened. Jest fails a test on an unhandled rejection;
 // `afterEach(settle)` gives a stray one time to surface inside the test that caused it.
 import { HistoryPageState } from './archive/HistoryPageState';
-import type { DialogHost } from './platform/messenger';
-import type { AppNavigator } from './platform/navigator';
 import { MemoryPreferenceStore } from './platform/preferenceStore';
-import type { ScoreRouteParams } from './platform/routes';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './score/ScorePageState';
 import type { ScoreSheetParams } from './score/sheetParams';
-import { SetupPageState } from './setup/SetupPageState';
-import { GAME_HISTORY_KEY } from './store/gameRecords';
-import { decodeJson } from './store/json';
+import {
+  LINE_UP_NOT_DELETED_MESSAGE,
+  LINE_UP_NOT_SAVED_MESSAGE,
+  SetupPageState,
+} from './setup/SetupPageState';
+import { GAME_HISTORY_KEY } from './store/gameHistory';
+import { decodeRecord } from './store/gameRecords';
+import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from './testDoubles';
+import { storedGame } from './testGames';
 
 // ---- fixture ---------------------------------------------------------------------------
 
 const LINE_UP_A = '{"t1":["Ali","Veli"],"t2":["Ayşe","Fatma"]}';
 const LINE_UP_B = '{"t1":["Can","Ece"],"t2":["Deniz","Efe"]}';
-const GAME_A =
-  '{"id":100,"date":"2024-01-01 10:00:00.000","t1":"Ali & Veli","t2":"Ayşe & Fatma","t1Total":5,"t2Total":7,"rounds":1,"players":["Ali","Veli","Ayşe","Fatma"],"s1":[10],"s2":[-5],"s3":[3],"s4":[4]}';
-const GAME_B =
-  '{"id":200,"date":"2024-01-02 10:00:00.000","t1":"Can & Ece","t2":"Deniz & Efe","t1Total":1,"t2Total":2,"rounds":1,"players":["Can","Ece","Deniz","Efe"],"s1":[1],"s2":[0],"s3":[2],"s4":[0]}';
+const GAME_A = storedGame({
+  id: 100n,
+  date: '2024-01-01 10:00:00.000',
+  players: ['Ali', 'Veli', 'Ayşe', 'Fatma'],
+  hands: [[10n], [-5n], [3n], [4n]],
+});
+const GAME_B = storedGame({
+  id: 200n,
+  date: '2024-01-02 10:00:00.000',
+  players: ['Can', 'Ece', 'Deniz', 'Efe'],
+  totals: [1n, 2n],
+});
 
 // Each list holds an entry the app cannot read; every write must carry it over untouched.
 const SEED = {
@@ -33,36 +44,14 @@ const TYPED_LINE_UP = '{"t1":["Gül","Hakan"],"t2":["İpek","Jale"]}';
 
 // ---- helpers ---------------------------------------------------------------------------
 
-/** Logs every operation and refuses the chosen one, so any step of a flow can be failed. */
-class FaultyStore extends MemoryPreferenceStore {
-  log: string[] = [];
-  private refused = 0;
+// The store logs every step it runs (`operationLog`) and can refuse any one of them
+// (`failStep`), so every step of a flow can be failed in turn.
+const seededStore = () => new MemoryPreferenceStore(SEED);
 
-  constructor() {
-    super(SEED);
-  }
-
-  /** Starts a fresh log; the `nth` operation from here on rejects (none when 0). */
-  watch(nth = 0): void {
-    this.log = [];
-    this.refused = nth;
-  }
-
-  override getStringList(key: string): Promise<string[] | null> {
-    return this.step(`read ${key}`, () => super.getStringList(key));
-  }
-
-  override setStringList(key: string, list: readonly string[]): Promise<void> {
-    return this.step(`write ${key}`, () => super.setStringList(key, list));
-  }
-
-  private step<T>(operation: string, run: () => Promise<T>): Promise<T> {
-    this.log.push(operation);
-    if (this.log.length === this.refused) {
-      return Promise.reject(new Error(`The store refused the ${operation}`));
-    }
-    return run();
-  }
+/** Starts a fresh log; the `nth` step from here on is refused (none when 0). */
+function watch(store: MemoryPreferenceStore, nth = 0): void {
+  store.clearOperationLog();
+  if (nth > 0) store.failStep(nth);
 }
 
 /** One row per operation of a flow's sequence: the one the store refuses. */
@@ -76,7 +65,7 @@ const eachStep = (sequence: readonly string[]) =>
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 afterEach(settle);
 
-function expectStored(store: FaultyStore, changed: Partial<typeof SEED> = {}) {
+function expectStored(store: MemoryPreferenceStore, changed: Partial<typeof SEED> = {}) {
   expect({
     preset_teams: store.peek('preset_teams'),
     game_history: store.peek(GAME_HISTORY_KEY),
@@ -86,31 +75,44 @@ function expectStored(store: FaultyStore, changed: Partial<typeof SEED> = {}) {
   });
 }
 
-function openSetup(store: FaultyStore) {
-  const opened: ScoreRouteParams[] = [];
-  const navigator: AppNavigator = {
-    push: (screen, params) => {
-      if (screen === 'Score') opened.push(params as ScoreRouteParams);
-      return new Promise<void>(() => undefined);
-    },
-    pop: () => undefined,
-  };
-  const state = new SetupPageState({ store, navigator, launchURL: () => Promise.resolve() });
+function openSetup(store: MemoryPreferenceStore) {
+  const navigator = new RecordingNavigator();
+  const messenger = new RecordingMessenger();
+  const state = new SetupPageState({
+    store,
+    navigator,
+    messenger,
+    launchURL: () => Promise.resolve(),
+  });
   const typeLineUp = () =>
     [state.team1Player1, state.team1Player2, state.team2Player1, state.team2Player2].forEach(
       (field, i) => field.setText(TYPED[i]),
     );
   const shown = () => state.presets.map(({ preset }) => [...preset.t1, ...preset.t2].join(','));
-  return { state, opened, typeLineUp, shown };
+  return { state, navigator, messenger, typeLineUp, shown };
+}
+
+/** Another tab stores a line-up before the unreadable entry; this tab hears of it. */
+const OTHER_TAB_LINE_UPS = [TYPED_LINE_UP, ...SEED.preset_teams];
+async function changeInOtherTab(store: MemoryPreferenceStore) {
+  await store.otherTab().setStringList('preset_teams', OTHER_TAB_LINE_UPS);
+  await settle();
 }
 
 /** Opens the setup screen with the line-up load failed or not, the four names typed. */
-async function setupWithLineUpTyped(store: FaultyStore, loadFails: boolean) {
+async function setupWithLineUpTyped(store: MemoryPreferenceStore, loadFails: boolean) {
   const setup = openSetup(store);
-  store.watch(loadFails ? 1 : 0);
-  setup.state.initState();
+  watch(store, loadFails ? 1 : 0);
+  setup.state.mount();
   await settle();
   setup.typeLineUp();
+  return setup;
+}
+
+/** Opens the setup screen, its line-ups loaded, with a stored line-up's four names typed. */
+async function setupWithStoredLineUpTyped(store: MemoryPreferenceStore) {
+  const setup = await setupWithLineUpTyped(store, false);
+  setup.state.selectPreset(setup.state.presets[1].preset);
   return setup;
 }
 
@@ -122,14 +124,14 @@ const NAMES = {
 };
 const CLOCK = () => 1709669229042517n;
 
-function openSheet(store: FaultyStore, params: Partial<ScoreSheetParams>) {
-  const messages: string[] = [];
-  const navigator = { pops: 0, push: () => Promise.resolve(), pop: () => void navigator.pops++ };
+function openSheet(store: MemoryPreferenceStore, params: Partial<ScoreSheetParams>) {
+  const messenger = new RecordingMessenger();
+  const navigator = new RecordingNavigator();
   const state = new ScorePageState(
     { ...NAMES, ...params },
-    { store, clock: CLOCK, messenger: { show: (text) => messages.push(text) }, navigator },
+    { store, clock: CLOCK, messenger, navigator },
   );
-  state.initState();
+  state.mount();
   for (const [entry, text] of [
     [state.entry1, '1'],
     [state.entry2, '2'],
@@ -139,21 +141,17 @@ function openSheet(store: FaultyStore, params: Partial<ScoreSheetParams>) {
     entry.setText(text);
   }
   state.addRound();
-  return { state, messages, navigator };
+  return { state, messenger, navigator };
 }
 
 const hands = (state: ScorePageState) =>
   [state.s1, state.s2, state.s3, state.s4].map((list) => [...list]);
 
-async function openArchive(store: FaultyStore, firstLoadFails = false) {
-  const dialogs: DialogHost = { confirm: () => Promise.resolve(true) };
-  const navigator: AppNavigator = {
-    push: () => new Promise<void>(() => undefined),
-    pop: () => undefined,
-  };
-  const state = new HistoryPageState({ store, navigator, dialogs });
-  store.watch(firstLoadFails ? 1 : 0);
-  state.initState();
+async function openArchive(store: MemoryPreferenceStore, firstLoadFails = false) {
+  const dialogs = new ScriptedDialogs(true);
+  const state = new HistoryPageState({ store, navigator: new RecordingNavigator(), dialogs });
+  watch(store, firstLoadFails ? 1 : 0);
+  state.mount();
   await settle();
   return state;
 }
@@ -163,34 +161,47 @@ const ids = (state: HistoryPageState) => state.games.map((game) => game.id);
 // ---- the flows -------------------------------------------------------------------------
 
 const LOAD_LINE_UPS = ['read preset_teams'];
-const START_AFTER_LOAD = ['write preset_teams'];
-const START_AFTER_FAILED_LOAD = ['read preset_teams', 'write preset_teams'];
-const DELETE_LINE_UP = ['write preset_teams'];
+// An add or a delete reads what is stored and writes it back changed, as one step of the
+// store; an earlier failed load needs no read of its own.
+const ADD_LINE_UP = ['update preset_teams: read', 'update preset_teams: write'];
+const ADD_STORED_LINE_UP = ['update preset_teams: read'];
+const DELETE_LINE_UP = ['update preset_teams: read', 'update preset_teams: write'];
+const OTHER_TAB_CHANGED_LINE_UPS = ['read preset_teams'];
 const SAVE_GAME = ['read game_history', 'write game_history'];
 const LOAD_ARCHIVE = ['read game_history'];
 const DELETE_GAME = ['read game_history', 'write game_history', 'read game_history'];
 
 describe('each flow, when nothing fails', () => {
   // The tables below fail these operations one by one, so they must be the whole sequence.
-  it.each<[string, readonly string[], (store: FaultyStore) => Promise<unknown>]>([
+  it.each<[string, readonly string[], (store: MemoryPreferenceStore) => Promise<unknown>]>([
     ['loading line-ups', LOAD_LINE_UPS, (store) => openSetup(store).state.loadPresets()],
     [
       'starting with the box ticked',
-      START_AFTER_LOAD,
+      ADD_LINE_UP,
       async (store) => {
         const { state } = await setupWithLineUpTyped(store, false);
         state.setAddToPresets(true);
-        store.watch();
+        watch(store);
         await state.startGame();
       },
     ],
     [
       'starting with the box ticked after a failed load',
-      START_AFTER_FAILED_LOAD,
+      ADD_LINE_UP,
       async (store) => {
         const { state } = await setupWithLineUpTyped(store, true);
         state.setAddToPresets(true);
-        store.watch();
+        watch(store);
+        await state.startGame();
+      },
+    ],
+    [
+      'starting with the box ticked and a stored line-up',
+      ADD_STORED_LINE_UP,
+      async (store) => {
+        const { state } = await setupWithStoredLineUpTyped(store);
+        state.setAddToPresets(true);
+        watch(store);
         await state.startGame();
       },
     ],
@@ -199,8 +210,17 @@ describe('each flow, when nothing fails', () => {
       DELETE_LINE_UP,
       async (store) => {
         const { state } = await setupWithLineUpTyped(store, false);
-        store.watch();
-        await state.deletePreset(0);
+        watch(store);
+        await state.deletePreset(state.presets[0]);
+      },
+    ],
+    [
+      'showing what another tab changed in the line-ups',
+      OTHER_TAB_CHANGED_LINE_UPS,
+      async (store) => {
+        await setupWithLineUpTyped(store, false);
+        watch(store);
+        await changeInOtherTab(store);
       },
     ],
     ['saving a new game', SAVE_GAME, (store) => openSheet(store, {}).state.saveAndClose()],
@@ -215,15 +235,15 @@ describe('each flow, when nothing fails', () => {
       DELETE_GAME,
       async (store) => {
         const state = await openArchive(store);
-        store.watch();
+        watch(store);
         await state.deleteGame(state.games[0]);
       },
     ],
   ])('%s runs exactly %j', async (_, sequence, run) => {
-    const store = new FaultyStore();
-    store.watch();
+    const store = seededStore();
+    watch(store);
     await run(store);
-    expect(store.log).toEqual(sequence);
+    expect(store.operationLog).toEqual(sequence);
   });
 });
 
@@ -235,9 +255,9 @@ describe('loading line-ups fails', () => {
       (state) => expect(state.loadPresets()).rejects.toThrow('refused'),
     ],
   ])('%s: the panel stays empty and a later add keeps the stored line-ups', async (_, load) => {
-    const store = new FaultyStore();
+    const store = seededStore();
     const { state, typeLineUp, shown } = openSetup(store);
-    store.watch(1);
+    watch(store, 1);
     await load(state);
     expect(state.presets).toEqual([]);
     expectStored(store);
@@ -249,54 +269,105 @@ describe('loading line-ups fails', () => {
   });
 });
 
+const SHOWN_FROM_SEED = ['Ali,Veli,Ayşe,Fatma', 'Can,Ece,Deniz,Efe'];
+
 describe('starting with the box ticked fails', () => {
   it.each([
-    ...eachStep(START_AFTER_LOAD).map((row) => ({ ...row, loadFailed: false })),
-    ...eachStep(START_AFTER_FAILED_LOAD).map((row) => ({ ...row, loadFailed: true })),
+    ...eachStep(ADD_LINE_UP).map((row) => ({ ...row, loadFailed: false })),
+    ...eachStep(ADD_LINE_UP).map((row) => ({ ...row, loadFailed: true })),
   ])(
-    'at the $operation (load failed before: $loadFailed): the sheet stays closed, the box ticked; the next press stores the line-up and opens it',
+    'at the $operation (load failed before: $loadFailed): says so, opens the sheet and keeps the box ticked; the next start stores the line-up',
     async ({ nth, reached, loadFailed }) => {
-      const store = new FaultyStore();
-      const { state, opened } = await setupWithLineUpTyped(store, loadFailed);
+      const store = seededStore();
+      const { state, navigator, messenger, shown } = await setupWithLineUpTyped(store, loadFailed);
       state.setAddToPresets(true);
 
-      store.watch(nth);
+      watch(store, nth);
       await expect(state.startGame()).resolves.toBeUndefined();
-      expect(store.log).toEqual(reached);
-      expect(opened).toEqual([]);
+      expect(store.operationLog).toEqual(reached);
+      expect(messenger.texts).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
+      expect(navigator.sheets.map((params) => params.team1Player1)).toEqual(['Gül']);
+      // A ticked box says the line-up is not stored yet; the rows are what was read.
       expect(state.addToPresets).toBe(true);
+      expect(shown()).toEqual(loadFailed ? [] : SHOWN_FROM_SEED);
       expectStored(store);
 
-      store.watch();
+      await navigator.closeNext();
+      watch(store);
       await state.startGame();
-      expect(opened.map((params) => params.team1Player1)).toEqual(['Gül']);
+      expect(navigator.sheets).toHaveLength(2);
+      expect(messenger.texts).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
       expect(state.addToPresets).toBe(false);
+      expect(shown()).toEqual([...SHOWN_FROM_SEED, 'Gül,Hakan,İpek,Jale']);
       // The cleared box tells the user the line-up is kept, so it has to be in the store.
       expectStored(store, { preset_teams: [...SEED.preset_teams, TYPED_LINE_UP] });
+    },
+  );
+
+  it.each(eachStep(ADD_STORED_LINE_UP))(
+    'with a stored line-up, at the $operation: says so and opens the sheet, the box ticked',
+    async ({ nth, reached }) => {
+      const store = seededStore();
+      const { state, navigator, messenger, shown } = await setupWithStoredLineUpTyped(store);
+      state.setAddToPresets(true);
+
+      watch(store, nth);
+      await state.startGame();
+      expect(store.operationLog).toEqual(reached);
+      expect(messenger.texts).toEqual([LINE_UP_NOT_SAVED_MESSAGE]);
+      expect(navigator.sheets.map((params) => params.team1Player1)).toEqual(['Can']);
+      expect(state.addToPresets).toBe(true);
+      expect(shown()).toEqual(SHOWN_FROM_SEED);
+      expectStored(store);
     },
   );
 });
 
 describe('removing a line-up fails', () => {
-  it.each([
-    { position: 0, removed: 'Ali,Veli,Ayşe,Fatma', kept: 'Can,Ece,Deniz,Efe' },
-    { position: 1, removed: 'Can,Ece,Deniz,Efe', kept: 'Ali,Veli,Ayşe,Fatma' },
-  ])(
-    'at the write, row $position: the row stays removed on screen, the store keeps it until the next save',
-    async ({ position, kept }) => {
-      const store = new FaultyStore();
-      const { state, shown } = await setupWithLineUpTyped(store, false);
+  it.each(
+    [
+      { position: 0, left: [SEED.preset_teams[1], LINE_UP_B] },
+      { position: 1, left: [LINE_UP_A, SEED.preset_teams[1]] },
+    ].flatMap((row) => eachStep(DELETE_LINE_UP).map((step) => ({ ...row, ...step }))),
+  )(
+    'at the $operation, row $position: says so and shows the list as stored; a retry removes it alone',
+    async ({ position, nth, reached, left }) => {
+      const store = seededStore();
+      const { state, messenger, shown } = await setupWithLineUpTyped(store, false);
 
-      store.watch(1);
-      await expect(state.deletePreset(position)).rejects.toThrow('refused');
-      expect(store.log).toEqual(DELETE_LINE_UP);
-      expect(shown()).toEqual([kept]);
+      watch(store, nth);
+      await expect(state.deletePreset(state.presets[position])).resolves.toBeUndefined();
+      expect(store.operationLog).toEqual(reached);
+      expect(messenger.texts).toEqual([LINE_UP_NOT_DELETED_MESSAGE]);
+      expect(shown()).toEqual(SHOWN_FROM_SEED);
       expectStored(store);
 
-      // The next save carries the earlier removal too; the unreadable entry stays.
-      store.watch();
-      await state.deletePreset(0);
-      expectStored(store, { preset_teams: ['{"t1":["x"'] });
+      watch(store);
+      await state.deletePreset(state.presets[position]);
+      expect(messenger.texts).toEqual([LINE_UP_NOT_DELETED_MESSAGE]);
+      expect(shown()).toEqual(SHOWN_FROM_SEED.filter((_, index) => index !== position));
+      expectStored(store, { preset_teams: left });
+    },
+  );
+});
+
+describe('showing what another tab changed in the line-ups fails', () => {
+  it.each(eachStep(OTHER_TAB_CHANGED_LINE_UPS))(
+    'at the $operation: the rows stay as they were, nothing is written, and the next notice shows the list',
+    async ({ nth, reached }) => {
+      const store = seededStore();
+      const { messenger, shown } = await setupWithLineUpTyped(store, false);
+
+      watch(store, nth);
+      await changeInOtherTab(store);
+      expect(store.operationLog).toEqual(reached);
+      expect(messenger.texts).toEqual([]);
+      expect(shown()).toEqual(SHOWN_FROM_SEED);
+      expectStored(store, { preset_teams: OTHER_TAB_LINE_UPS });
+
+      watch(store);
+      await changeInOtherTab(store);
+      expect(shown()).toEqual(['Gül,Hakan,İpek,Jale', ...SHOWN_FROM_SEED]);
     },
   );
 });
@@ -327,25 +398,25 @@ describe('saving a game fails', () => {
   it.each(sheets.flatMap((sheet) => eachStep(SAVE_GAME).map((step) => ({ ...sheet, ...step }))))(
     '$sheet, at the $operation: says so, stays open with its hands, and a retry saves it once',
     async ({ params, nth, reached, stored, record }) => {
-      const store = new FaultyStore();
-      const { state, messages, navigator } = openSheet(store, params);
+      const store = seededStore();
+      const { state, messenger, navigator } = openSheet(store, params);
       const handsBefore = hands(state);
 
-      store.watch(nth);
+      watch(store, nth);
       await expect(state.saveAndClose()).resolves.toBeUndefined();
-      expect(store.log).toEqual(reached);
-      expect(messages).toEqual([SAVE_FAILED_MESSAGE]);
+      expect(store.operationLog).toEqual(reached);
+      expect(messenger.texts).toEqual([SAVE_FAILED_MESSAGE]);
       expect(navigator.pops).toBe(0);
       expect(hands(state)).toEqual(handsBefore);
       expectStored(store);
 
-      store.watch();
+      watch(store);
       await state.saveAndClose();
-      expect(messages).toEqual([SAVE_FAILED_MESSAGE, SAVED_MESSAGE]);
+      expect(messenger.texts).toEqual([SAVE_FAILED_MESSAGE, SAVED_MESSAGE]);
       expect(navigator.pops).toBe(1);
       const list = store.peek(GAME_HISTORY_KEY)!;
       const saved = list.find((text) => !SEED.game_history.includes(text))!;
-      expect(decodeJson(saved)).toMatchObject(record);
+      expect(decodeRecord(saved)).toMatchObject(record);
       expectStored(store, { game_history: stored(saved) });
     },
   );
@@ -353,20 +424,20 @@ describe('saving a game fails', () => {
 
 describe('loading the archive fails', () => {
   it('on the first load: the screen shows the failure, not a spinner, and writes nothing', async () => {
-    const store = new FaultyStore();
+    const store = seededStore();
     const state = await openArchive(store, true);
-    expect(store.log).toEqual(LOAD_ARCHIVE);
+    expect(store.operationLog).toEqual(LOAD_ARCHIVE);
     expect([state.loading, state.loadFailed, state.games]).toEqual([false, true, []]);
     expectStored(store);
   });
 
   it('on a reload: the list in view stays', async () => {
-    const store = new FaultyStore();
+    const store = seededStore();
     const state = await openArchive(store);
     const games = state.games;
-    store.watch(1);
+    watch(store, 1);
     await expect(state.load()).resolves.toBeUndefined();
-    expect(store.log).toEqual(LOAD_ARCHIVE);
+    expect(store.operationLog).toEqual(LOAD_ARCHIVE);
     expect(state.games).toBe(games);
     expect([state.loading, state.loadFailed, ids(state)]).toEqual([false, false, [200n, 100n]]);
     expectStored(store);
@@ -389,18 +460,18 @@ describe('deleting a game fails', () => {
   ])(
     'at the $operation: no other game is lost and the list shows what the store holds once read',
     async ({ nth, log, stored }) => {
-      const store = new FaultyStore();
+      const store = seededStore();
       const state = await openArchive(store);
       const games = state.games;
 
-      store.watch(nth);
+      watch(store, nth);
       await expect(state.deleteGame(games[1])).resolves.toBeUndefined();
-      expect(store.log).toEqual(log);
+      expect(store.operationLog).toEqual(log);
       expectStored(store, { game_history: stored });
       if (stored === deleted) expect(state.games).toBe(games);
       else expect(ids(state)).toEqual([200n, 100n]);
 
-      store.watch();
+      watch(store);
       await state.load();
       expect(ids(state)).toEqual(stored === deleted ? [200n] : [200n, 100n]);
     },

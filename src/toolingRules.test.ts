@@ -4,6 +4,9 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
+// Each probe starts a tool of its own; on a loaded machine that takes seconds.
+jest.setTimeout(60_000);
+
 const root = join(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 

@@ -1,26 +1,24 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { GAME_HISTORY_KEY } from '../store/gameRecords';
-import { encodeJson } from '../store/json';
-import { renderApp } from '../testUtils';
+import { GAME_HISTORY_KEY } from '../store/gameHistory';
+import { storedGame } from '../testGames';
+import { renderApp, renderAppOn } from '../testUtils';
 import { colors } from '../colors';
 
+/** A stored game of two hands, saved on the id-th of May. */
 function entry(id: bigint, t1: string, t2: string, t1Total: bigint, t2Total: bigint): string {
   const [p1, p2] = t1.split(' & ');
   const [p3, p4] = t2.split(' & ');
-  return encodeJson({
+  return storedGame({
     id,
     date: `2024-05-0${id} 14:03:22.123`,
-    t1,
-    t2,
-    t1Total,
-    t2Total,
-    rounds: 2n,
     players: [p1, p2, p3, p4],
-    s1: [t1Total, 0n],
-    s2: [0n, 0n],
-    s3: [t2Total, 0n],
-    s4: [0n, 0n],
+    hands: [
+      [t1Total, 0n],
+      [0n, 0n],
+      [t2Total, 0n],
+      [0n, 0n],
+    ],
   });
 }
 
@@ -40,6 +38,13 @@ async function openArchive(list: string[]) {
 async function showArchive() {
   await fireEvent.press(screen.getByTestId('openHistory'));
   return screen.findAllByTestId('group-card');
+}
+
+/** Starts on the archive itself, as if opened from the setup screen. */
+async function startOnArchive(list: string[]) {
+  const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: list });
+  await renderAppOn({ name: 'History' }, store);
+  return { store, cards: await screen.findAllByTestId('group-card') };
 }
 
 describe('archive screen', () => {
@@ -70,8 +75,8 @@ describe('archive screen', () => {
   });
 
   it('continues a game in a score sheet that shows its saved totals', async () => {
-    await openArchive([entry(1n, ANN, CEM, 140n, 95n)]);
-    await fireEvent.press(within((await showArchive())[0]).getByText(ANN));
+    const { cards } = await startOnArchive([entry(1n, ANN, CEM, 140n, 95n)]);
+    await fireEvent.press(within(cards[0]).getByText(ANN));
     await fireEvent.press(screen.getByTestId('game-tile'));
     expect(await screen.findByTestId('total-team1')).toHaveTextContent('140');
     expect(screen.getByTestId('total-team2')).toHaveTextContent('95');
@@ -79,8 +84,8 @@ describe('archive screen', () => {
   });
 
   it('deletes a game only after "Sil", and shows the empty text when none is left', async () => {
-    const store = await openArchive([entry(1n, ANN, CEM, 1n, 2n)]);
-    await fireEvent.press(within((await showArchive())[0]).getByText(ANN));
+    const { store, cards } = await startOnArchive([entry(1n, ANN, CEM, 1n, 2n)]);
+    await fireEvent.press(within(cards[0]).getByText(ANN));
 
     await fireEvent.press(screen.getByTestId('delete-game'));
     expect(await screen.findByText('Bu kayıt kalıcı olarak silinecek.')).toBeOnTheScreen();

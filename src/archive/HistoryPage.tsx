@@ -26,7 +26,9 @@ import { colors, withOpacity } from '../colors';
 import { theme } from '../theme';
 import { BackAction } from '../BackAction';
 import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
-import type { ArchiveGame, GameGroup } from './grouping';
+import { outcomeOf } from '../store/game';
+import type { GameSummary } from '../store/gameSummaries';
+import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { formatChip, formatDateLine } from './tileText';
 import { BOX_PADDING, scoreBoxLook, TOTAL_SIZE, totalFontSize, totalRoom } from './scoreBox';
@@ -163,15 +165,15 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
 });
 
 /** One saved game: date, hand count, both totals with the winner marked, delete and resume. */
-export function buildGameTile(game: ArchiveGame) {
+export function buildGameTile(game: GameSummary) {
   return <GameTile game={game} />;
 }
 
-const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
+const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
   const state = useHistoryState();
-  const { record } = game;
-  const date = formatDateLine(record);
-  const chip = formatChip(record);
+  const date = formatDateLine(game);
+  const chip = formatChip(game);
+  const outcome = outcomeOf(game.t1Total, game.t2Total);
   const t1Total = game.t1Total.toString();
   const t2Total = game.t2Total.toString();
   return (
@@ -182,7 +184,7 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
         style={styles.tilePress}
         android_ripple={RIPPLE}
         onPress={() => {
-          state.resumeGame(record).catch(() => undefined);
+          state.resumeGame(game).catch(() => undefined);
         }}
         testID="game-tile"
         accessibilityRole="button"
@@ -199,8 +201,8 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
           )}
         </View>
         <View style={styles.scoreLine}>
-          {scoreBox(game.t1, game.t1Total, colors.team1, game.outcome === 0)}
-          {scoreBox(game.t2, game.t2Total, colors.team2, game.outcome === 1)}
+          {scoreBox(game.t1, game.t1Total, colors.team1, outcome === 0)}
+          {scoreBox(game.t2, game.t2Total, colors.team2, outcome === 1)}
         </View>
         <View style={styles.hint}>
           <Icon source="play-circle-outline" size={14} color={colors.grey500} />
@@ -213,7 +215,7 @@ const GameTile = memo(function GameTile({ game }: { game: ArchiveGame }) {
         iconColor={colors.redAccent}
         style={[styles.delete, DELETE_BOX]}
         onPress={() => {
-          state.deleteGame(record).catch(() => undefined);
+          state.deleteGame(game).catch(() => undefined);
         }}
         testID="delete-game"
         accessibilityLabel="Maçı sil"

@@ -1,63 +1,21 @@
-import type { ConfirmOptions, DialogHost } from '../platform/messenger';
-import type { AppNavigator } from '../platform/navigator';
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import type { PushableScreen, RootStackParamList } from '../platform/routes';
-import { GAME_HISTORY_KEY } from '../store/gameRecords';
-import { encodeJson } from '../store/json';
+import { GAME_HISTORY_KEY } from '../store/gameHistory';
+import { RecordingNavigator, ScriptedDialogs } from '../testDoubles';
+import { storedGame } from '../testGames';
 import { HistoryPageState } from './HistoryPageState';
 
-class FakeNavigator implements AppNavigator {
-  readonly opened: { screen: PushableScreen; params: unknown; close: () => void }[] = [];
-
-  push<K extends PushableScreen>(screen: K, params: RootStackParamList[K]): Promise<void> {
-    return new Promise((close) => this.opened.push({ screen, params, close }));
-  }
-
-  pop(): void {}
-}
-
-class FakeDialogs implements DialogHost {
-  readonly asked: ConfirmOptions[] = [];
-  constructor(public answer: boolean | null = true) {}
-
-  async confirm(options: ConfirmOptions): Promise<boolean | null> {
-    this.asked.push(options);
-    return this.answer;
-  }
-}
-
-/** A full stored entry: the ann & bo pairing against cem & dil unless told otherwise. */
-function entry(
-  id: bigint,
-  t1Total: bigint,
-  t2Total: bigint,
-  t1 = 'ann & bo',
-  t2 = 'cem & dil',
-): string {
-  const [p1, p2] = t1.split(' & ');
-  const [p3, p4] = t2.split(' & ');
-  return encodeJson({
-    id,
-    date: '2024-05-01 14:03:22.123',
-    t1,
-    t2,
-    t1Total,
-    t2Total,
-    rounds: 1n,
-    players: [p1, p2, p3, p4],
-    s1: [t1Total],
-    s2: [0n],
-    s3: [t2Total],
-    s4: [0n],
-  });
+/** A stored game: the ann & bo pairing against cem & dil unless told otherwise. */
+function entry(id: bigint, t1Total: bigint, t2Total: bigint, team1 = 'ann & bo'): string {
+  const [p1, p2] = team1.split(' & ');
+  return storedGame({ id, totals: [t1Total, t2Total], players: [p1, p2, 'cem', 'dil'] });
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 async function openArchive(list: string[] | null, answer: boolean | null = true) {
   const store = new MemoryPreferenceStore(list ? { [GAME_HISTORY_KEY]: list } : {});
-  const navigator = new FakeNavigator();
-  const dialogs = new FakeDialogs(answer);
+  const navigator = new RecordingNavigator();
+  const dialogs = new ScriptedDialogs(answer);
   const state = new HistoryPageState({ store, navigator, dialogs });
   state.initState();
   await flush();
@@ -75,7 +33,7 @@ describe('load', () => {
     ]);
     expect(state.loading).toBe(false);
     expect(ids(state)).toEqual([3n, 2n, 1n]);
-    expect(state.groups.map((group) => group.games.map((game) => game.record.id))).toEqual([
+    expect(state.groups.map((group) => group.games.map((game) => game.id))).toEqual([
       [3n, 1n],
       [2n],
     ]);
@@ -94,8 +52,8 @@ describe('load', () => {
     store.failNext('read');
     const state = new HistoryPageState({
       store,
-      navigator: new FakeNavigator(),
-      dialogs: new FakeDialogs(),
+      navigator: new RecordingNavigator(),
+      dialogs: new ScriptedDialogs(),
     });
     await state.load();
     expect([state.loading, state.loadFailed, state.games]).toEqual([false, true, []]);
@@ -116,13 +74,13 @@ describe('load', () => {
     const release = store.holdNext('read');
     const state = new HistoryPageState({
       store,
-      navigator: new FakeNavigator(),
-      dialogs: new FakeDialogs(),
+      navigator: new RecordingNavigator(),
+      dialogs: new ScriptedDialogs(),
     });
     const listener = jest.fn();
     state.subscribe(listener);
     const loaded = state.load();
-    state.dispose();
+    state.unmount();
     release();
     await loaded;
     expect([state.loading, state.games]).toEqual([true, []]);
@@ -307,5 +265,41 @@ describe('deleteGame', () => {
     await expect(state.deleteGame(state.games[0])).resolves.toBeUndefined();
     expect(store.writes).toBe(0);
     expect(ids(state)).toEqual([1n]);
+  });
+});
+
+describe('mounting again', () => {
+  // StrictMode and Fast Refresh mount the same state, unmount it and mount it again.
+  function archiveWithHeldRead() {
+    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1n, 1n, 2n)] });
+    const release = store.holdNext('read');
+    const state = new HistoryPageState({
+      store,
+      navigator: new RecordingNavigator(),
+      dialogs: new ScriptedDialogs(),
+    });
+    return { state, store, release };
+  }
+
+  it('shows the list of the read under way, read once', async () => {
+    const { state, store, release } = archiveWithHeldRead();
+    state.mount();
+    state.unmount();
+    state.mount();
+    release();
+    await flush();
+    expect([state.loading, ids(state), store.reads]).toEqual([false, [1n], 1]);
+  });
+
+  it('reads again when the read answered while the screen was unmounted', async () => {
+    const { state, store, release } = archiveWithHeldRead();
+    state.mount();
+    state.unmount();
+    release();
+    await flush();
+    expect(state.loading).toBe(true);
+    state.mount();
+    await flush();
+    expect([state.loading, ids(state), store.reads]).toEqual([false, [1n], 2]);
   });
 });

@@ -5,15 +5,13 @@ import type { PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { toRouteParams, type ScoreSheetParams } from '../score/sheetParams';
 import {
-  integerValue,
   readGameList,
-  recordHands,
-  recordPlayers,
+  readGameSummariesNewestFirst,
   removeGameRecords,
   writeGameList,
-} from '../store/gameRecords';
-import { fullRecord, readGameSummariesNewestFirst } from '../store/gameSummaries';
-import type { GameRecord } from '../store/jsonValue';
+} from '../store/gameHistory';
+import { decodeSavedGame, type SavedGame } from '../store/gameRecords';
+import type { GameSummary } from '../store/gameSummaries';
 import { groupGames, type GameGroup } from './grouping';
 
 export interface HistoryPageServices {
@@ -23,17 +21,14 @@ export interface HistoryPageServices {
 }
 
 export class HistoryPageState extends ScreenState {
-  /** Every saved game, newest first. */
-  games: GameRecord[] = [];
+  /** Every saved game the archive can show, newest first. */
+  games: GameSummary[] = [];
   /** True until the first read of the archive has answered; never set again. */
   loading = true;
   /** The first read failed: there is no list to show, not even an empty one. */
   loadFailed = false;
 
-  // The archive lists games from their headers; a resumed game is decoded in full, exactly,
-  // from the stored text it was read from.
-  private texts = new WeakMap<GameRecord, string>();
-  private groupedGames: GameRecord[] | null = null;
+  private groupedGames: GameSummary[] | null = null;
   private grouped: GameGroup[] = [];
   // Kept by group key, so a card stays open across reloads and while the list has let
   // it scroll out of view.
@@ -41,6 +36,7 @@ export class HistoryPageState extends ScreenState {
   // One resume or delete at a time: a double tap must not open two sheets, and two
   // deletions must not each write back a list that still holds the other's game.
   private busy = false;
+  private readsUnderWay = 0;
 
   constructor(private readonly services: HistoryPageServices) {
     super();
@@ -56,19 +52,16 @@ export class HistoryPageState extends ScreenState {
   }
 
   initState(): void {
-    void this.load();
+    // Run again at each mount: a list already shown, or being read, is not read twice.
+    if (this.loading && this.readsUnderWay === 0) void this.load();
   }
 
   /** Reads the archive; applies it only while the screen is shown. Never rejects. */
   async load(): Promise<void> {
-    let games: GameRecord[];
-    const texts = new WeakMap<GameRecord, string>();
+    let games: GameSummary[];
+    this.readsUnderWay++;
     try {
-      const summaries = await readGameSummariesNewestFirst(this.services.store);
-      games = summaries.map((summary) => {
-        texts.set(summary.record, summary.text);
-        return summary.record;
-      });
+      games = await readGameSummariesNewestFirst(this.services.store);
     } catch {
       // After a failed reload the list in view stays; only a first read that fails
       // leaves nothing to show, and the screen says so rather than spin on.
@@ -79,11 +72,12 @@ export class HistoryPageState extends ScreenState {
         });
       }
       return;
+    } finally {
+      this.readsUnderWay--;
     }
     if (!this.mounted) return;
     this.setState(() => {
       this.games = games;
-      this.texts = texts;
       this.loading = false;
       this.loadFailed = false;
     });
@@ -99,16 +93,19 @@ export class HistoryPageState extends ScreenState {
     });
   }
 
-  /** Opens the game in a score sheet; once the sheet has closed, saved or not, reloads. */
-  async resumeGame(shown: GameRecord): Promise<void> {
+  /**
+   * Opens the game in a score sheet; once the sheet has closed, saved or not, reloads. A
+   * game without a whole-number id ignores the tap: the sheet's save finds the game to
+   * replace by its id, and would add a copy instead.
+   */
+  async resumeGame(game: GameSummary): Promise<void> {
     if (this.busy) return;
-    const text = this.texts.get(shown);
-    const record = text === undefined ? shown : fullRecord({ record: shown, text });
-    const gameId = gameIdOf(record);
-    if (gameId === null) return;
+    // The list holds headers only; the game is decoded in full, exactly, from its entry.
+    const saved = decodeSavedGame(game.text);
+    if (saved === null) return;
     this.busy = true;
     try {
-      await this.services.navigator.push('Score', toRouteParams(sheetParamsOf(record, gameId)));
+      await this.services.navigator.push('Score', toRouteParams(sheetParamsOf(saved)));
       // Still busy while reading: a tap on the list in view, which may predate the save
       // just made, would resume the game with its old hands.
       await this.load();
@@ -117,10 +114,13 @@ export class HistoryPageState extends ScreenState {
     }
   }
 
-  /** Asks first; on a yes removes every stored entry with the game's id and reloads. */
-  async deleteGame(record: GameRecord): Promise<void> {
+  /**
+   * Asks first; on a yes removes every stored entry with the game's id and reloads. A game
+   * without a whole-number id ignores the press: the removal matches entries by it.
+   */
+  async deleteGame(game: GameSummary): Promise<void> {
     if (this.busy) return;
-    const id = gameIdOf(record);
+    const { id } = game;
     if (id === null) return;
     this.busy = true;
     try {
@@ -147,26 +147,16 @@ export class HistoryPageState extends ScreenState {
   }
 }
 
-/**
- * The game's id as the store compares ids: an integer, or a number with an integral value.
- * Null for a record without one: its tile ignores taps on it and on its delete button,
- * since the sheet finds the game to replace by this id (a save would add a copy instead)
- * and the removal matches entries by it.
- */
-function gameIdOf(record: GameRecord): bigint | null {
-  return integerValue(record.id);
-}
-
 /** What a score sheet needs to go on with a saved game, older reduced records included. */
-function sheetParamsOf(record: GameRecord, gameId: bigint): ScoreSheetParams {
-  const [team1Player1, team1Player2, team2Player1, team2Player2] = recordPlayers(record);
-  const [initialS1, initialS2, initialS3, initialS4] = recordHands(record);
+function sheetParamsOf(game: SavedGame): ScoreSheetParams {
+  const [team1Player1, team1Player2, team2Player1, team2Player2] = game.players;
+  const [initialS1, initialS2, initialS3, initialS4] = game.hands;
   return {
     team1Player1,
     team1Player2,
     team2Player1,
     team2Player2,
-    gameId,
+    gameId: game.id,
     initialS1,
     initialS2,
     initialS3,

@@ -1,60 +1,14 @@
-import type { GameRecord, JsonValue } from '../store/jsonValue';
-import { groupGames, outcomeOf, toArchiveGame } from './grouping';
+import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { readGameSummariesNewestFirst } from '../store/gameHistory';
+import type { GameSummary } from '../store/gameSummaries';
+import { storedGame } from '../testGames';
+import { groupGames } from './grouping';
 
-function game(id: number, t1: string, t2: string, t1Total: bigint = 0n, t2Total: bigint = 1n) {
-  return { id: BigInt(id), date: '2024-05-01 14:03:22.123', t1, t2, t1Total, t2Total, rounds: 3n };
+function game(id: number, t1: string, t2: string, t1Total = 0n, t2Total = 1n): GameSummary {
+  return { id: BigInt(id), date: '', t1, t2, t1Total, t2Total, rounds: '3', text: '' };
 }
 
-const ids = (records: readonly { record: GameRecord }[]) => records.map((g) => g.record.id);
-
-describe('outcomeOf', () => {
-  it.each([
-    [150n, 90n, 1],
-    [90n, 150n, 0],
-    [7n, 7n, -1],
-    [-20n, 5n, 0],
-    [5n, -20n, 1],
-    [0n, -1n, 1],
-    [2n ** 63n - 1n, 2n ** 63n - 2n, 1],
-    [2n ** 53n, 2n ** 53n + 1n, 0],
-    [-(2n ** 63n), -(2n ** 63n), -1],
-  ])('%p against %p gives %p', (t1Total, t2Total, outcome) => {
-    expect(outcomeOf(t1Total, t2Total)).toBe(outcome);
-  });
-});
-
-describe('toArchiveGame', () => {
-  it.each<[string, JsonValue]>([
-    ['null', null],
-    ['a text', '{"t1":"A","t2":"B","t1Total":1,"t2Total":2}'],
-    ['a list', ['A', 'B', 1n, 2n]],
-    ['no t1', { t2: 'B', t1Total: 1n, t2Total: 2n }],
-    ['t1 not a text', { t1: 5n, t2: 'B', t1Total: 1n, t2Total: 2n }],
-    ['t2 null', { t1: 'A', t2: null, t1Total: 1n, t2Total: 2n }],
-    ['a total as a text', { t1: 'A', t2: 'B', t1Total: '1', t2Total: 2n }],
-    ['a fractional total', { t1: 'A', t2: 'B', t1Total: 1n, t2Total: 2.5 }],
-    ['no t2Total', { t1: 'A', t2: 'B', t1Total: 1n }],
-  ])('leaves out %s', (_, record) => {
-    expect(toArchiveGame(record)).toBeNull();
-  });
-
-  it('reads whole totals written as numbers, exactly', () => {
-    const record = { t1: 'A', t2: 'B', t1Total: 1e3, t2Total: 2 ** 60 };
-    expect(toArchiveGame(record)).toMatchObject({ t1Total: 1000n, t2Total: 2n ** 60n, outcome: 0 });
-  });
-
-  it('keeps a record without rounds or date', () => {
-    const record = { t1: 'A & B', t2: 'C & D', t1Total: 40n, t2Total: 40n };
-    expect(toArchiveGame(record)).toEqual({
-      record,
-      t1: 'A & B',
-      t2: 'C & D',
-      t1Total: 40n,
-      t2Total: 40n,
-      outcome: -1,
-    });
-  });
-});
+const ids = (games: readonly GameSummary[]) => games.map((g) => g.id);
 
 describe('groupGames', () => {
   it('orders cards by their newest game and games newest first', () => {
@@ -91,29 +45,44 @@ describe('groupGames', () => {
       game(1, 'A', 'B', 0n, 0n),
     ]);
     expect(group).toMatchObject({ team1Wins: 1, team2Wins: 2 });
-    expect(group.games.map((g) => g.outcome)).toEqual([0, -1, 1, 1, -1]);
+    expect(ids(group.games)).toEqual([5n, 4n, 3n, 2n, 1n]);
   });
 
-  it('leaves out records it cannot show, from cards and tallies', () => {
-    const records = [
-      { ...game(6, 'A', 'B', 0n, 9n), t1: 7n },
-      game(5, 'A', 'B', 9n, 0n),
-      'not an object',
-      { ...game(4, 'A', 'B', 0n, 9n), t2Total: '9' },
-      { ...game(3, 'C', 'D'), t1: null },
-      null,
-    ] as unknown as GameRecord[];
-    const groups = groupGames(records);
+  it('leaves out stored entries the archive cannot show, from cards and tallies', async () => {
+    const store = new MemoryPreferenceStore({
+      game_history: [
+        'null',
+        '{"id":3,"t1":null,"t2":"D","t1Total":0,"t2Total":1}',
+        '{"id":4,"t1":"ann & bo","t2":"cem & dil","t1Total":0,"t2Total":"9"}',
+        'not an object',
+        storedGame({ id: 5n, totals: [9n, 0n] }),
+        '{"id":6,"t1":7,"t2":"cem & dil","t1Total":0,"t2Total":9}',
+      ],
+    });
+    const groups = groupGames(await readGameSummariesNewestFirst(store));
     expect(groups).toHaveLength(1);
-    expect(groups[0]).toMatchObject({ t1: 'A', t2: 'B', team1Wins: 0, team2Wins: 1 });
+    expect(groups[0]).toMatchObject({
+      t1: 'ann & bo',
+      t2: 'cem & dil',
+      team1Wins: 0,
+      team2Wins: 1,
+    });
     expect(ids(groups[0].games)).toEqual([5n]);
   });
 
-  it('groups a record without rounds or date', () => {
-    const bare = { t1: 'A', t2: 'B', t1Total: 1n, t2Total: 2n };
-    const groups = groupGames([bare, game(1, 'A', 'B')]);
+  it('groups a game without rounds or date with the others of its pairing', async () => {
+    const store = new MemoryPreferenceStore({
+      game_history: [
+        storedGame({ id: 1n }),
+        '{"t1":"ann & bo","t2":"cem & dil","t1Total":1,"t2Total":2}',
+      ],
+    });
+    const groups = groupGames(await readGameSummariesNewestFirst(store));
     expect(groups).toHaveLength(1);
-    expect(groups[0].games.map((g) => g.record)).toEqual([bare, game(1, 'A', 'B')]);
+    expect(groups[0].games.map((g) => [g.id, g.rounds, g.date])).toEqual([
+      [null, '', ''],
+      [1n, '1', '2024-05-01 14:03:22.123'],
+    ]);
   });
 
   it('gives no cards for no games', () => {

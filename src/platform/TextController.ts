@@ -23,8 +23,4 @@ export class TextController {
   };
 
   readonly getSnapshot = (): string => this.value;
-
-  dispose(): void {
-    this.listeners.clear();
-  }
 }

@@ -1,12 +1,15 @@
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
 import { createDevicePreferenceStore } from './devicePreferenceStore.native';
-import { StoredValueError } from './preferenceStore';
+import { type StringListChange, StoredValueError } from './preferenceStore';
+import { ValueTooLargeError } from './sqliteLimit';
+import { checkAgainstSequentialModel } from './storeModel.testkit';
 
 // Only the SQLite binding is replaced: a fake key/value table per database name that
 // outlives the store objects, as the database file does.
 jest.mock('expo-sqlite/kv-store', () => {
-  const databases = new Map<string, Map<string, string>>();
+  const { utf8Length } = jest.requireActual('./sqliteLimit');
+  const databases = new Map<string, Map<string, string | null>>();
   const failures: ('read' | 'write')[] = [];
   const fail = (operation: 'read' | 'write') => {
     const at = failures.indexOf(operation);
@@ -17,31 +20,43 @@ jest.mock('expo-sqlite/kv-store', () => {
   class SQLiteStorage {
     static databases = databases;
     static failures = failures;
-    private readonly rows: Map<string, string>;
+    static writes = 0;
+    /** Where each call waits before it touches the table; a test decides when it goes on. */
+    static pause: (() => Promise<void>) | null = null;
+    /** The row size past which, as expo-sqlite does, NULL is stored and success reported. */
+    static maxRowBytes = Infinity;
+    private readonly rows: Map<string, string | null>;
     constructor(databaseName: string) {
-      const rows = databases.get(databaseName) ?? new Map<string, string>();
+      const rows = databases.get(databaseName) ?? new Map<string, string | null>();
       databases.set(databaseName, rows);
       this.rows = rows;
     }
     async getItemAsync(key: string): Promise<string | null> {
+      await SQLiteStorage.pause?.();
       fail('read');
       return this.rows.get(key) ?? null;
     }
     async setItemAsync(key: string, value: unknown): Promise<void> {
+      await SQLiteStorage.pause?.();
       fail('write');
       if (typeof value !== 'string') throw new TypeError('only text values are stored');
-      this.rows.set(key, value);
+      SQLiteStorage.writes++;
+      const tooLarge = utf8Length(key) + utf8Length(value) > SQLiteStorage.maxRowBytes;
+      this.rows.set(key, tooLarge ? null : value);
     }
   }
   return { SQLiteStorage };
 });
 
 const fake = SQLiteStorage as unknown as {
-  databases: Map<string, Map<string, string>>;
+  databases: Map<string, Map<string, string | null>>;
   failures: ('read' | 'write')[];
+  writes: number;
+  pause: (() => Promise<void>) | null;
+  maxRowBytes: number;
 };
 
-function table(): Map<string, string> {
+function table(): Map<string, string | null> {
   const rows = fake.databases.get('quorvel-preferences.db');
   if (!rows) throw new Error('the preferences database was never opened');
   return rows;
@@ -56,6 +71,9 @@ function seed(key: string, text: string): void {
 beforeEach(() => {
   fake.databases.clear();
   fake.failures.length = 0;
+  fake.writes = 0;
+  fake.pause = null;
+  fake.maxRowBytes = Infinity;
 });
 
 describe('native device preference store', () => {
@@ -118,5 +136,177 @@ describe('native device preference store', () => {
     const read = createDevicePreferenceStore().getStringList('preset_teams');
     await expect(read).rejects.toThrow('disk refused the read');
     await expect(read).rejects.not.toBeInstanceOf(StoredValueError);
+  });
+});
+
+const append =
+  (text: string): StringListChange =>
+  (current) => [...(current ?? []), text];
+
+/** Holds every binding call until `release`, so calls made meanwhile pile up. */
+function holdBinding() {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  fake.pause = () => held;
+  return () => {
+    fake.pause = null;
+    release();
+  };
+}
+
+describe('native updates', () => {
+  it('writes what the change returns as JSON text and resolves with it', async () => {
+    const store = createDevicePreferenceStore();
+    await store.setStringList('game_history', ['a']);
+    expect(await store.updateStringList('game_history', append('İğde "x"'))).toEqual([
+      'a',
+      'İğde "x"',
+    ]);
+    expect(table().get('game_history')).toBe(JSON.stringify(['a', 'İğde "x"']));
+  });
+
+  it.each([
+    ['a key never written', undefined, null],
+    ['a stored list', '["a"]', ['a']],
+  ])('on %s, a change returning undefined writes nothing', async (_, text, result) => {
+    if (text !== undefined) seed('k', text);
+    const store = createDevicePreferenceStore();
+    const seen: (string[] | null)[] = [];
+    const change = (current: string[] | null) => {
+      seen.push(current && [...current]);
+      current?.push('edited');
+      return undefined;
+    };
+    expect(await store.updateStringList('k', change)).toEqual(result);
+    expect(seen).toEqual([result]);
+    expect([fake.writes, table().has('k')]).toEqual([0, text !== undefined]);
+  });
+
+  it.each<[string, string, () => void, string | (new (key: string) => Error), boolean]>([
+    [
+      'the read is refused',
+      '["a"]',
+      () => fake.failures.push('read'),
+      'disk refused the read',
+      false,
+    ],
+    ['the stored value is broken', '{"a":1}', () => undefined, StoredValueError, false],
+    [
+      'the write is refused',
+      '["a"]',
+      () => fake.failures.push('write'),
+      'disk refused the write',
+      true,
+    ],
+  ])(
+    'rejects when %s, keeping what was stored, and the next call runs',
+    async (_, stored, fault, error, changed) => {
+      seed('k', stored);
+      const store = createDevicePreferenceStore();
+      fault();
+      const change = jest.fn(append('b'));
+      await expect(store.updateStringList('k', change)).rejects.toThrow(error);
+      expect(change).toHaveBeenCalledTimes(changed ? 1 : 0);
+      expect(table().get('k')).toBe(stored);
+      await store.setStringList('other', ['next']);
+      expect(await store.getStringList('other')).toEqual(['next']);
+    },
+  );
+
+  it("lets no call of any store over the database come between an update's read and write", async () => {
+    const first = createDevicePreferenceStore();
+    const second = createDevicePreferenceStore();
+    await first.setStringList('preset_teams', ['a']);
+    const release = holdBinding();
+    const updates = [
+      first.updateStringList('preset_teams', append('b')),
+      second.updateStringList('preset_teams', append('c')),
+    ];
+    const overwrite = second.setStringList('game_history', ['x']);
+    const reading = first.getStringList('preset_teams');
+    release();
+    expect(await Promise.all(updates)).toEqual([
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+    ]);
+    await overwrite;
+    expect(await reading).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a read made while a write is still with the device sees that write', async () => {
+    const store = createDevicePreferenceStore();
+    await store.setStringList('game_history', ['old']);
+    const release = holdBinding();
+    const saving = store.setStringList('game_history', ['new']);
+    const reading = store.getStringList('game_history');
+    release();
+    await saving;
+    expect(await reading).toEqual(['new']);
+  });
+
+  it('reports no changes from elsewhere: the app is the only writer', async () => {
+    const store = createDevicePreferenceStore();
+    const listener = jest.fn();
+    const unsubscribe = store.subscribe(listener);
+    await createDevicePreferenceStore().setStringList('k', ['a']);
+    await new Promise((resolve) => setImmediate(resolve));
+    unsubscribe();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('behaves, under random timing of the device, as its calls one by one in call order', async () => {
+    await checkAgainstSequentialModel(async (start, scheduler) => {
+      fake.databases.clear();
+      fake.pause = () => scheduler.schedule(Promise.resolve());
+      for (const [key, list] of Object.entries(start)) seed(key, JSON.stringify(list));
+      const store = createDevicePreferenceStore();
+      return {
+        store,
+        peek: (key) => {
+          const text = fake.databases.get('quorvel-preferences.db')?.get(key);
+          return typeof text === 'string' ? JSON.parse(text) : null;
+        },
+      };
+    });
+  });
+});
+
+describe('a list too large for the database', () => {
+  // Rows of the key "k" (1 byte) and the JSON text, with the row limit lowered so that a
+  // 40-byte row is the largest that fits: the record header takes 32 more.
+  const LIMIT = 32 + 40;
+  // '["' and '"]' take 4 bytes around the text, the key 1.
+  const largestOf = (filler: string, bytes: number) => filler.repeat(Math.floor((40 - 5) / bytes));
+
+  it.each([
+    ['ASCII', 'a', 1],
+    ['two-byte letters', 'ş', 2],
+    ['three-byte signs', '€', 3],
+    ['four-byte pairs', '😀', 4],
+  ])('is measured in UTF-8 bytes of its JSON text: %s', async (_, filler, bytes) => {
+    fake.maxRowBytes = 40;
+    const store = createDevicePreferenceStore(LIMIT);
+    const largest = largestOf(filler, bytes);
+    await store.setStringList('k', [largest]);
+    expect(await store.getStringList('k')).toEqual([largest]);
+
+    const over = largest + filler;
+    await expect(store.setStringList('k', [over])).rejects.toThrow(ValueTooLargeError);
+    await expect(store.updateStringList('k', () => [over])).rejects.toThrow(ValueTooLargeError);
+    expect(await store.getStringList('k')).toEqual([largest]);
+  });
+
+  it('is refused before the write, so the stored list is never replaced by NULL', async () => {
+    fake.maxRowBytes = 40;
+    const store = createDevicePreferenceStore(LIMIT);
+    await store.setStringList('game_history', ['a']);
+    const writes = fake.writes;
+    await expect(store.updateStringList('game_history', append('x'.repeat(40)))).rejects.toThrow(
+      'too large',
+    );
+    expect(fake.writes).toBe(writes);
+    expect(await store.getStringList('game_history')).toEqual(['a']);
   });
 });

@@ -1,20 +1,91 @@
 import * as idb from 'idb-keyval';
 
 import { createDevicePreferenceStore } from './devicePreferenceStore.web';
-import { StoredValueError } from './preferenceStore';
+import { type StringListChange, StoredValueError } from './preferenceStore';
 
 // Only idb-keyval is replaced. Like IndexedDB, the fake clones what it stores and what
-// it hands out, and it takes the value only after the database has opened.
+// it hands out, and it takes the value only after the database has opened. Its store
+// handle runs a transaction as IndexedDB does: requests answer later, puts take effect
+// when the transaction commits, and a failed request or commit leaves nothing written.
 jest.mock('idb-keyval', () => {
   const values = new Map<unknown, unknown>();
-  const handle = async () => undefined;
+  const faults: ('get' | 'commit')[] = [];
+  const fault = (step: 'get' | 'commit') => {
+    const at = faults.indexOf(step);
+    if (at >= 0) faults.splice(at, 1);
+    return at >= 0;
+  };
+  const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  type Request = {
+    result?: unknown;
+    error?: unknown;
+    onsuccess?: () => void;
+    onerror?: () => void;
+  };
+  const handle = jest.fn(async (mode: string, callback: (objectStore: unknown) => unknown) => {
+    await later();
+    const staged = new Map<unknown, unknown>();
+    const transaction: {
+      error: unknown;
+      oncomplete?: () => void;
+      onerror?: () => void;
+      onabort?: () => void;
+    } = { error: null };
+    let pending = 0;
+    let aborted = false;
+    const abort = (error: unknown) => {
+      aborted = true;
+      transaction.error = error;
+      transaction.onabort?.();
+    };
+    const request = (answer: () => unknown): Request => {
+      const req: Request = {};
+      pending++;
+      void later().then(() => {
+        pending--;
+        if (aborted) return;
+        try {
+          req.result = answer();
+        } catch (error) {
+          req.error = error;
+          req.onerror?.();
+          abort(error);
+          return;
+        }
+        req.onsuccess?.();
+        if (pending > 0 || aborted) return;
+        void later().then(() => {
+          if (staged.size > 0 && fault('commit'))
+            return abort(new DOMException('quota exceeded', 'QuotaExceededError'));
+          for (const [key, value] of staged) values.set(key, value);
+          transaction.oncomplete?.();
+        });
+      });
+      return req;
+    };
+    return callback({
+      transaction,
+      get: (key: unknown) =>
+        request(() => {
+          if (fault('get')) throw new DOMException('the disk is gone', 'UnknownError');
+          return structuredClone(staged.has(key) ? staged.get(key) : values.get(key));
+        }),
+      put: (value: unknown, key: unknown) => {
+        if (mode !== 'readwrite') throw new DOMException('read-only', 'ReadOnlyError');
+        const copy = structuredClone(value);
+        return request(() => staged.set(key, copy));
+      },
+    });
+  });
   return {
     values,
+    faults,
     handle,
     createStore: jest.fn(() => handle),
     get: jest.fn(async (key: unknown) => structuredClone(values.get(key))),
     set: jest.fn(async (key: unknown, value: unknown) => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await later();
       values.set(key, structuredClone(value));
     }),
   };
@@ -22,15 +93,34 @@ jest.mock('idb-keyval', () => {
 
 const fake = idb as unknown as {
   values: Map<unknown, unknown>;
-  handle: unknown;
+  faults: ('get' | 'commit')[];
+  handle: jest.Mock;
   createStore: jest.Mock;
   get: jest.Mock;
   set: jest.Mock;
 };
 
+// Node's BroadcastChannel keeps the process alive while open: every channel a test opens
+// is closed after it.
+const channels: BroadcastChannel[] = [];
+const NodeBroadcastChannel = globalThis.BroadcastChannel;
+class TrackedChannel extends NodeBroadcastChannel {
+  constructor(name: string) {
+    super(name);
+    channels.push(this);
+  }
+}
+
 beforeEach(() => {
   fake.values.clear();
+  fake.faults.length = 0;
   jest.clearAllMocks();
+  globalThis.BroadcastChannel = TrackedChannel;
+});
+
+afterEach(() => {
+  for (const channel of channels.splice(0)) channel.close();
+  globalThis.BroadcastChannel = NodeBroadcastChannel;
 });
 
 describe('web device preference store', () => {
@@ -42,6 +132,9 @@ describe('web device preference store', () => {
     await store.getStringList('preset_teams');
     expect(fake.createStore).toHaveBeenCalledTimes(1);
     expect(fake.createStore).toHaveBeenCalledWith('quorvel', 'preferences');
+    await store.updateStringList('preset_teams', () => ['b']);
+    expect(fake.createStore).toHaveBeenCalledTimes(1);
+    expect(fake.handle.mock.calls.map(([mode]) => mode)).toEqual(['readwrite']);
     for (const call of [...fake.get.mock.calls, ...fake.set.mock.calls]) {
       expect(call[call.length - 1]).toBe(fake.handle);
     }
@@ -82,5 +175,164 @@ describe('web device preference store', () => {
     await expect(createDevicePreferenceStore().setStringList('k', ['x'])).rejects.toThrow(
       'QuotaExceededError',
     );
+  });
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+const append =
+  (text: string): StringListChange =>
+  (current) => [...(current ?? []), text];
+
+describe('web updates', () => {
+  it('puts what the change returns in one read-write transaction and resolves with it', async () => {
+    fake.values.set('game_history', ['a']);
+    const store = createDevicePreferenceStore();
+    const result = await store.updateStringList('game_history', append('İğde'));
+    expect(result).toEqual(['a', 'İğde']);
+    expect(fake.values.get('game_history')).toEqual(['a', 'İğde']);
+    expect(fake.handle).toHaveBeenCalledTimes(1);
+    expect(fake.set).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a key never written', undefined, null],
+    ['a stored list', ['a'], ['a']],
+  ])('on %s, a change returning undefined puts nothing', async (_, stored, result) => {
+    if (stored) fake.values.set('k', stored);
+    const seen: (string[] | null)[] = [];
+    const outcome = await createDevicePreferenceStore().updateStringList('k', (current) => {
+      seen.push(current && [...current]);
+      current?.push('edited');
+      return undefined;
+    });
+    expect([outcome, seen, fake.values.has('k')]).toEqual([result, [result], !!stored]);
+  });
+
+  it.each<[string, () => void, StringListChange, unknown]>([
+    ['the read fails', () => fake.faults.push('get'), append('b'), 'the disk is gone'],
+    ['the commit fails', () => fake.faults.push('commit'), append('b'), 'quota exceeded'],
+    [
+      'the stored value is broken',
+      () => fake.values.set('k', '["a"]'),
+      append('b'),
+      StoredValueError,
+    ],
+    [
+      'the change throws',
+      () => undefined,
+      () => {
+        throw new Error('no such game');
+      },
+      'no such game',
+    ],
+    ['the change returns no list', () => undefined, () => [1] as unknown as string[], TypeError],
+  ])('rejects when %s and leaves the stored value as it was', async (_, fault, change, error) => {
+    fake.values.set('k', ['a']);
+    fault();
+    const before = fake.values.get('k');
+    const store = createDevicePreferenceStore();
+    await expect(store.updateStringList('k', change)).rejects.toThrow(error as string);
+    expect(fake.values.get('k')).toEqual(before);
+  });
+});
+
+describe('other tabs', () => {
+  it('hear on the "quorvel" channel which key a tab wrote; the writer never hears itself', async () => {
+    const writer = createDevicePreferenceStore();
+    const reader = createDevicePreferenceStore();
+    const heard = { writer: [] as string[], reader: [] as string[], channel: [] as unknown[] };
+    writer.subscribe((key) => heard.writer.push(key));
+    reader.subscribe((key) => heard.reader.push(key));
+    const channel = new BroadcastChannel('quorvel');
+    channel.onmessage = (event) => heard.channel.push(event.data);
+
+    await writer.setStringList('preset_teams', ['a']);
+    await writer.updateStringList('game_history', append('g'));
+    await writer.updateStringList('game_history', () => undefined);
+    fake.faults.push('commit');
+    await expect(writer.updateStringList('game_history', append('h'))).rejects.toThrow();
+    await settle();
+    expect(heard).toEqual({
+      writer: [],
+      reader: ['preset_teams', 'game_history'],
+      channel: [{ key: 'preset_teams' }, { key: 'game_history' }],
+    });
+  });
+
+  it('ignore messages that name no key, and stop hearing once unsubscribed', async () => {
+    const store = createDevicePreferenceStore();
+    const kept = jest.fn();
+    const unsubscribe = store.subscribe(jest.fn());
+    store.subscribe(kept);
+    const left = jest.fn();
+    const leave = store.subscribe(left);
+    leave();
+    leave();
+    unsubscribe();
+    const other = new BroadcastChannel('quorvel');
+    for (const message of [null, 'game_history', { key: 3 }, {}, { key: 'game_history' }]) {
+      other.postMessage(message);
+    }
+    await settle();
+    expect([kept.mock.calls, left.mock.calls]).toEqual([[['game_history']], []]);
+  });
+});
+
+describe('asking the browser to keep the data', () => {
+  const navigatorBefore = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const storage = { persisted: jest.fn(), persist: jest.fn() };
+  beforeEach(() => {
+    Object.defineProperty(globalThis, 'navigator', { value: { storage }, configurable: true });
+    storage.persisted.mockResolvedValue(false);
+    storage.persist.mockResolvedValue(true);
+  });
+  afterEach(() => {
+    if (navigatorBefore) Object.defineProperty(globalThis, 'navigator', navigatorBefore);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('asks once, after the first write that stores something, not before', async () => {
+    const store = createDevicePreferenceStore();
+    await store.getStringList('k');
+    await store.updateStringList('k', () => undefined);
+    fake.set.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(store.setStringList('k', ['x'])).rejects.toThrow();
+    await settle();
+    expect(storage.persisted).not.toHaveBeenCalled();
+
+    await store.updateStringList('k', append('a'));
+    await store.setStringList('k', ['b']);
+    await settle();
+    expect([storage.persisted.mock.calls.length, storage.persist.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['already persisted: asks nothing more', () => storage.persisted.mockResolvedValue(true), 0],
+    [
+      'persisted() fails: the write stands',
+      () => storage.persisted.mockRejectedValue(new Error('no')),
+      0,
+    ],
+    [
+      'persist() fails: the write stands',
+      () => storage.persist.mockRejectedValue(new Error('no')),
+      1,
+    ],
+    ['persist() is refused: the write stands', () => storage.persist.mockResolvedValue(false), 1],
+  ])('%s', async (_, arrange, persistCalls) => {
+    arrange();
+    await expect(createDevicePreferenceStore().setStringList('k', ['a'])).resolves.toBeUndefined();
+    await settle();
+    expect(storage.persist).toHaveBeenCalledTimes(persistCalls);
+    expect(fake.values.get('k')).toEqual(['a']);
+  });
+
+  it('writes as usual in a browser without the storage manager', async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+    await createDevicePreferenceStore().setStringList('k', ['a']);
+    expect(fake.values.get('k')).toEqual(['a']);
   });
 });

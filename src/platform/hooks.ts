@@ -2,13 +2,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenState } from './ScreenState';
 import type { TextController } from './TextController';
 
-/** Creates a screen's state once, runs initState after mount and dispose on unmount. */
+/** Creates a screen's state once; tells it of every mount and unmount of its view. */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
-    state.initState();
-    return () => state.dispose();
+    state.mount();
+    return () => state.unmount();
   }, [state]);
   return state;
 }

@@ -1,14 +1,18 @@
 import { AccessibilityInfo } from 'react-native';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { renderApp } from '../testUtils';
+import type { ScoreRouteParams } from '../platform/routes';
+import { renderAppOn } from '../testUtils';
 
-async function openSheet(names: string[], store?: MemoryPreferenceStore) {
-  const app = await renderApp(store);
-  const ids = ['team1Player1', 'team1Player2', 'team2Player1', 'team2Player2'];
-  for (let i = 0; i < 4; i++)
-    await fireEvent.changeText(await screen.findByTestId(ids[i]), names[i]);
-  await fireEvent.press(screen.getByTestId('startGame'));
+/** Starts on a score sheet, as if opened from the setup screen (or, with hands, the archive). */
+async function openSheet(
+  names: string[],
+  store?: MemoryPreferenceStore,
+  resumed: Partial<ScoreRouteParams> = {},
+) {
+  const [team1Player1, team1Player2, team2Player1, team2Player2] = names;
+  const params = { team1Player1, team1Player2, team2Player1, team2Player2, ...resumed };
+  const app = await renderAppOn({ name: 'Score', params }, store);
   await screen.findByTestId('addRound');
   return app;
 }
@@ -52,12 +56,32 @@ describe('score sheet', () => {
     expect(screen.getByTestId('entry2')).toHaveAccessibleName('1. takım oyuncusu');
   });
 
+  it('shows the hands of a resumed game at once, and numbers the next hand after them', async () => {
+    await openSheet(['A', 'B', 'C', 'D'], undefined, {
+      gameId: '5',
+      initialS1: ['1', '2', '3'],
+      initialS2: ['0', '0', '9223372036854775807'],
+      initialS3: ['4', '5', '6'],
+      initialS4: ['1', '1', '1'],
+    });
+    expect(rowTexts()).toEqual([
+      ['1', '1', '5'],
+      ['2', '2', '6'],
+      ['3', '9223372036854775810', '7'],
+    ]);
+    expect(screen.getByTestId('total-team1')).toHaveTextContent('9223372036854775813');
+    await addHand(['1', '1', '1', '1']);
+    expect(rowTexts()[3]).toEqual(['4', '2', '2']);
+  });
+
   it('saves, confirms over the setup screen and closes', async () => {
     const { store } = await openSheet(['A', 'B', 'C', 'D']);
     await addHand(['1', '2', '3', '4']);
     await fireEvent.press(screen.getByTestId('saveAndClose'));
     expect(await screen.findByText('Oyun kaydedildi!')).toBeOnTheScreen();
     expect(store.peek('game_history')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('addRound')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('startGame')).toBeOnTheScreen();
   });
 
   it('stays open and says so when the save fails', async () => {

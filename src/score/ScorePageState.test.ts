@@ -1,7 +1,7 @@
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import type { AppNavigator } from '../platform/navigator';
-import { decodeJson } from '../store/json';
-import type { GameRecord } from '../store/jsonValue';
+import { decodeRecord } from '../store/gameRecords';
+import { RecordingMessenger, RecordingNavigator } from '../testDoubles';
+import { storedGame } from '../testGames';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './ScorePageState';
 import type { ScoreSheetParams } from './sheetParams';
 
@@ -15,20 +15,14 @@ const NAMES = {
 const CLOCK = () => 1709669229042517n;
 
 function sheet(params: Partial<ScoreSheetParams> = {}, store = new MemoryPreferenceStore()) {
-  const messages: string[] = [];
-  const navigator: AppNavigator & { pops: number } = {
-    pops: 0,
-    push: () => Promise.resolve(),
-    pop() {
-      this.pops++;
-    },
-  };
+  const messenger = new RecordingMessenger();
+  const navigator = new RecordingNavigator();
   const state = new ScorePageState(
     { ...NAMES, ...params },
-    { store, clock: CLOCK, messenger: { show: (text) => messages.push(text) }, navigator },
+    { store, clock: CLOCK, messenger, navigator },
   );
-  state.initState();
-  return { state, store, messages, navigator };
+  state.mount();
+  return { state, store, messenger, navigator };
 }
 
 function play(state: ScorePageState, ...hands: string[][]) {
@@ -42,7 +36,7 @@ function play(state: ScorePageState, ...hands: string[][]) {
 }
 
 const stored = (store: MemoryPreferenceStore) =>
-  (store.peek('game_history') ?? []).map((text) => decodeJson(text) as GameRecord);
+  (store.peek('game_history') ?? []).map((text) => decodeRecord(text));
 
 describe('addRound', () => {
   it('appends one value per player, clears the fields and keeps exact totals', () => {
@@ -94,12 +88,12 @@ describe('addRound', () => {
 
 describe('saveAndClose', () => {
   it('closes a sheet without hands at once and writes nothing', async () => {
-    const { state, store, messages, navigator } = sheet();
+    const { state, store, messenger, navigator } = sheet();
     await state.saveAndClose();
     expect(navigator.pops).toBe(1);
     expect(store.has('game_history')).toBe(false);
     expect(store.reads + store.writes).toBe(0);
-    expect(messages).toEqual([]);
+    expect(messenger.texts).toEqual([]);
   });
 
   it('appends a new game, confirms and closes', async () => {
@@ -108,7 +102,7 @@ describe('saveAndClose', () => {
         '{"id":1,"date":"x","t1":"A & B","t2":"C & D","t1Total":0,"t2Total":0,"rounds":0}',
       ],
     });
-    const { state, messages, navigator } = sheet({}, store);
+    const { state, messenger, navigator } = sheet({}, store);
     play(state, ['10', '-5', '3', '4'], ['0', '0', '0', '0'], ['1', '1', '1', '1']);
     await state.saveAndClose();
     const list = stored(store);
@@ -121,13 +115,17 @@ describe('saveAndClose', () => {
       t2Total: 9n,
       rounds: 3n,
     });
-    expect(messages).toEqual([SAVED_MESSAGE]);
+    expect(messenger.texts).toEqual([SAVED_MESSAGE]);
     expect(navigator.pops).toBe(1);
   });
 
   it('replaces a resumed game in place, keeping its id and date', async () => {
-    const first =
-      '{"id":100,"date":"2024-01-01 10:00:00.000","t1":"Ali & Veli","t2":"Ayşe & Fatma","t1Total":5,"t2Total":7,"rounds":1,"players":["Ali","Veli","Ayşe","Fatma"],"s1":[10],"s2":[-5],"s3":[3],"s4":[4]}';
+    const first = storedGame({
+      id: 100n,
+      date: '2024-01-01 10:00:00.000',
+      players: ['Ali', 'Veli', 'Ayşe', 'Fatma'],
+      hands: [[10n], [-5n], [3n], [4n]],
+    });
     const other =
       '{"id":200,"date":"2024-01-02 10:00:00.000","t1":"X & Y","t2":"Z & W","t1Total":1,"t2Total":2,"rounds":1}';
     const store = new MemoryPreferenceStore({ game_history: [first, other] });
@@ -139,7 +137,7 @@ describe('saveAndClose', () => {
     await state.saveAndClose();
     const texts = store.peek('game_history')!;
     expect(texts[1]).toBe(other);
-    expect(decodeJson(texts[0])).toMatchObject({
+    expect(decodeRecord(texts[0])).toMatchObject({
       id: 100n,
       date: '2024-01-01 10:00:00.000',
       t1Total: 8n,
@@ -150,27 +148,27 @@ describe('saveAndClose', () => {
 
   it('keeps the sheet open and says so when the write fails', async () => {
     const store = new MemoryPreferenceStore({ game_history: ['{"id":1}'] });
-    const { state, messages, navigator } = sheet({}, store);
+    const { state, messenger, navigator } = sheet({}, store);
     play(state, ['1', '2', '3', '4']);
     store.failNext('write');
     await state.saveAndClose();
     expect(store.peek('game_history')).toEqual(['{"id":1}']);
-    expect(messages).toEqual([SAVE_FAILED_MESSAGE]);
+    expect(messenger.texts).toEqual([SAVE_FAILED_MESSAGE]);
     expect(navigator.pops).toBe(0);
     expect(state.handCount).toBe(1);
     // The user can try again.
     await state.saveAndClose();
     expect(store.peek('game_history')).toHaveLength(2);
-    expect(messages).toEqual([SAVE_FAILED_MESSAGE, SAVED_MESSAGE]);
+    expect(messenger.texts).toEqual([SAVE_FAILED_MESSAGE, SAVED_MESSAGE]);
   });
 
   it('says so when the read fails, and writes nothing', async () => {
-    const { state, store, messages, navigator } = sheet();
+    const { state, store, messenger, navigator } = sheet();
     play(state, ['1', '2', '3', '4']);
     store.failNext('read');
     await state.saveAndClose();
     expect(store.writes).toBe(0);
-    expect(messages).toEqual([SAVE_FAILED_MESSAGE]);
+    expect(messenger.texts).toEqual([SAVE_FAILED_MESSAGE]);
     expect(navigator.pops).toBe(0);
   });
 
@@ -183,15 +181,38 @@ describe('saveAndClose', () => {
   });
 
   it('still stores the game when the sheet is left during the save, but shows and closes nothing', async () => {
-    const { state, store, messages, navigator } = sheet();
+    const { state, store, messenger, navigator } = sheet();
     play(state, ['1', '2', '3', '4']);
     const release = store.holdNext('read');
     const saving = state.saveAndClose();
-    state.dispose();
+    state.unmount();
     release();
     await saving;
     expect(store.peek('game_history')).toHaveLength(1);
-    expect(messages).toEqual([]);
+    expect(messenger.texts).toEqual([]);
     expect(navigator.pops).toBe(0);
+  });
+});
+
+describe('mounting again', () => {
+  it('keeps the hands added and still saves and closes', async () => {
+    const { state, store, messenger, navigator } = sheet({
+      gameId: 5n,
+      initialS1: [1n],
+      initialS2: [2n],
+      initialS3: [3n],
+      initialS4: [4n],
+    });
+    play(state, ['10', '20', '30', '40']);
+    state.unmount();
+    state.mount();
+    expect([state.s1, state.s4]).toEqual([
+      [1n, 10n],
+      [4n, 40n],
+    ]);
+    await state.saveAndClose();
+    expect(stored(store)[0]).toMatchObject({ t1Total: 33n, t2Total: 77n, rounds: 2n });
+    expect(messenger.texts).toEqual([SAVED_MESSAGE]);
+    expect(navigator.pops).toBe(1);
   });
 });

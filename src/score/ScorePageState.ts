@@ -4,17 +4,8 @@ import type { AppNavigator } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
-import { decodeJson } from '../store/json';
-import {
-  buildGameRecord,
-  findGameIndex,
-  readGameList,
-  teamTotals,
-  upsertGameRecord,
-  writeGameList,
-  type TeamTotals,
-} from '../store/gameRecords';
-import type { GameRecord } from '../store/jsonValue';
+import { teamTotals, type Players, type TeamTotals } from '../store/game';
+import { saveGame } from '../store/gameHistory';
 import { getInitials } from './initials';
 import { parsePoints } from './parsePoints';
 import type { ScoreSheetParams } from './sheetParams';
@@ -31,10 +22,12 @@ export const SAVE_FAILED_MESSAGE = 'Oyun kaydedilemedi!';
 const MESSAGE_MS = 4000;
 
 export class ScorePageState extends ScreenState {
-  s1: bigint[] = [];
-  s2: bigint[] = [];
-  s3: bigint[] = [];
-  s4: bigint[] = [];
+  // The sheet owns its lists: the opener's lists are copied, never changed. Copied here
+  // rather than at mount, since React may mount the sheet again after hands were added.
+  readonly s1: bigint[];
+  readonly s2: bigint[];
+  readonly s3: bigint[];
+  readonly s4: bigint[];
   readonly entry1 = new TextController();
   readonly entry2 = new TextController();
   readonly entry3 = new TextController();
@@ -46,15 +39,10 @@ export class ScorePageState extends ScreenState {
     private readonly services: ScorePageServices,
   ) {
     super();
-  }
-
-  initState(): void {
-    // The sheet owns its lists: the opener's lists are copied, never changed.
-    this.s1 = [...(this.params.initialS1 ?? [])];
-    this.s2 = [...(this.params.initialS2 ?? [])];
-    this.s3 = [...(this.params.initialS3 ?? [])];
-    this.s4 = [...(this.params.initialS4 ?? [])];
-    this.setState();
+    this.s1 = [...(params.initialS1 ?? [])];
+    this.s2 = [...(params.initialS2 ?? [])];
+    this.s3 = [...(params.initialS3 ?? [])];
+    this.s4 = [...(params.initialS4 ?? [])];
   }
 
   get team1Initials(): string {
@@ -77,7 +65,7 @@ export class ScorePageState extends ScreenState {
     return teamTotals([this.s1, this.s2, this.s3, this.s4]);
   }
 
-  get players(): [string, string, string, string] {
+  get players(): Players {
     const p = this.params;
     return [p.team1Player1, p.team1Player2, p.team2Player1, p.team2Player2];
   }
@@ -103,18 +91,16 @@ export class ScorePageState extends ScreenState {
     this.saving = true;
     const { store, clock, messenger, navigator } = this.services;
     try {
-      const list = await readGameList(store);
-      const { gameId } = this.params;
-      const position = gameId === undefined ? -1 : findGameIndex(list, gameId);
-      const existing = position === -1 ? null : (decodeJson(list[position]) as GameRecord);
-      const hands: [bigint[], bigint[], bigint[], bigint[]] = [
-        [...this.s1],
-        [...this.s2],
-        [...this.s3],
-        [...this.s4],
-      ];
-      const record = buildGameRecord(this.players, hands, existing, clock);
-      await writeGameList(store, upsertGameRecord(list, position, record));
+      // The lists themselves: a hand added while the store is read is saved too.
+      await saveGame(
+        store,
+        {
+          players: this.players,
+          hands: [this.s1, this.s2, this.s3, this.s4],
+          gameId: this.params.gameId,
+        },
+        clock,
+      );
     } catch {
       // Never report a failed save as a success: the sheet stays open with its hands.
       this.saving = false;
@@ -124,10 +110,5 @@ export class ScorePageState extends ScreenState {
     if (!this.mounted) return;
     messenger.show(SAVED_MESSAGE, MESSAGE_MS);
     navigator.pop();
-  }
-
-  dispose(): void {
-    super.dispose();
-    for (const entry of [this.entry1, this.entry2, this.entry3, this.entry4]) entry.dispose();
   }
 }

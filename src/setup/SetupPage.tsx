@@ -42,7 +42,9 @@ export function SetupPage({ navigation }: Props) {
       new SetupPageState({
         store: services.store,
         navigator: createAppNavigator(navigation),
+        messenger: services.messenger,
         launchURL: services.launchURL,
+        clock: services.clock,
       }),
   );
   return <SetupView state={state} />;
@@ -295,8 +297,8 @@ function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit })
           onLayout={fit.measureRows}
           onContentSizeChange={fit.measureRowsContent}
         >
-          {presets.map((row, position) => (
-            <PresetRow key={row.slotIndex} row={row} position={position} state={state} />
+          {presets.map((row) => (
+            <PresetRow key={row.key} row={row} state={state} />
           ))}
         </ScrollView>
       )}
@@ -304,15 +306,7 @@ function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit })
   );
 }
 
-function PresetRow({
-  row,
-  position,
-  state,
-}: {
-  row: VisiblePreset;
-  position: number;
-  state: SetupPageState;
-}) {
+function PresetRow({ row, state }: { row: VisiblePreset; state: SetupPageState }) {
   const team1 = presetLabel(row.preset.t1);
   const team2 = presetLabel(row.preset.t2);
   return (
@@ -335,9 +329,7 @@ function PresetRow({
         size={18}
         iconColor={colors.grey500}
         style={CLOSE_BOX}
-        onPress={() => {
-          state.deletePreset(position).catch(() => undefined);
-        }}
+        onPress={() => void state.deletePreset(row)}
         testID="preset-delete"
         accessibilityLabel={`${team1} ile ${team2} hızlı takımını sil`}
       />

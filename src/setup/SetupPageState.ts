@@ -1,15 +1,16 @@
+import { deviceClock, type Clock } from '../platform/clock';
+import type { Messenger } from '../platform/messenger';
 import type { AppNavigator } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
+import type { Players } from '../store/game';
 import {
-  hasLineUp,
   PRESET_KEY,
-  readPresetSlots,
   trimmedLineUp,
   visiblePresets,
-  writePresetSlots,
-  type PresetSlot,
+  withLineUp,
+  withoutLineUp,
   type TeamPreset,
   type VisiblePreset,
 } from './teamPreset';
@@ -17,8 +18,22 @@ import {
 export interface SetupPageServices {
   store: PreferenceStore;
   navigator: AppNavigator;
+  messenger: Messenger;
   launchURL: () => Promise<void>;
+  /** Times the pause after a delete in which the next row's close button ignores taps. */
+  clock?: Clock;
 }
+
+export const LINE_UP_NOT_SAVED_MESSAGE = 'Hızlı takım kaydedilemedi!';
+export const LINE_UP_NOT_DELETED_MESSAGE = 'Hızlı takım silinemedi!';
+const MESSAGE_MS = 4000;
+/**
+ * A person's double tap comes 100 to 300 ms apart, while a delete is stored in a few: the
+ * second tap would land on the row that has just moved up into the deleted one's place.
+ * So for a moment after a delete that place ignores taps; a deliberate next delete comes
+ * once the user has seen the list change.
+ */
+const DOUBLE_TAP_MICROS = 500_000n;
 
 export class SetupPageState extends ScreenState {
   readonly team1Player1 = new TextController();
@@ -26,12 +41,19 @@ export class SetupPageState extends ScreenState {
   readonly team2Player1 = new TextController();
   readonly team2Player2 = new TextController();
   addToPresets = false;
-  /** The stored line-ups in stored order; an unreadable entry keeps its text and its place. */
-  private slots: PresetSlot[] = [];
+  /** The readable line-ups of the list the store last answered with. */
   private shown: VisiblePreset[] = [];
-  private loaded = false;
-  /** The last write of the line-ups failed, so memory holds changes the store lacks. */
-  private unsaved = false;
+  /** Store calls that answer with the list, numbered as they were made. */
+  private listCalls = 0;
+  /** The number of the call whose list is shown: an older answer never replaces a newer one. */
+  private shownCall = 0;
+  /** The rows whose delete is under way, by key: another tap on one of them does nothing. */
+  private readonly deleting = new Set<string>();
+  /** The position of the row deleted last, and until when a tap there is the same tap. */
+  private justDeleted: { position: number; until: bigint } | null = null;
+  private stopListening: (() => void) | null = null;
+  /** Line-up reads not yet answered: a mount during one does not start another. */
+  private readsUnderWay = 0;
   private starting = false;
 
   constructor(private readonly services: SetupPageServices) {
@@ -44,41 +66,40 @@ export class SetupPageState extends ScreenState {
   }
 
   initState(): void {
-    // A failed load leaves the panel empty; a later add reads the store again first.
+    // Another tab's change shows here too. Once per mount: a second run adds no listener.
+    this.stopListening ??= this.services.store.subscribe((key) => {
+      if (key === PRESET_KEY) this.loadPresets().catch(() => undefined);
+    });
+    // Mounted again while the first read is under way (StrictMode): that read serves both.
+    // A later mount reads again, since no notice reached the screen while it was unmounted.
+    if (this.readsUnderWay > 0) return;
+    // A failed load leaves the panel as it was; the next change shows the stored list.
     this.loadPresets().catch(() => undefined);
   }
 
   async loadPresets(): Promise<void> {
-    const list = (await this.services.store.getStringList(PRESET_KEY)) ?? [];
-    this.setState(() => {
-      this.setSlots(readPresetSlots(list));
-      this.loaded = true;
-    });
-  }
-
-  async savePresets(): Promise<void> {
+    const call = ++this.listCalls;
+    this.readsUnderWay++;
     try {
-      await this.services.store.setStringList(PRESET_KEY, writePresetSlots(this.slots));
-      this.unsaved = false;
-    } catch (error) {
-      this.unsaved = true;
-      throw error;
+      this.showStored(call, await this.services.store.getStringList(PRESET_KEY));
+    } finally {
+      this.readsUnderWay--;
     }
   }
 
+  /**
+   * Adds the typed line-up to what is stored now, unless it is incomplete or already
+   * there; rejects when the store refuses. Only the new entry is written: every other
+   * entry, another tab's new ones and unreadable ones included, stays as stored.
+   */
   async addCurrentToPresets(): Promise<void> {
     const lineUp = trimmedLineUp(this.names);
     if (!lineUp) return;
-    // Never write over line-ups that were not read: an earlier failed load is retried.
-    if (!this.loaded) await this.loadPresets();
-    if (hasLineUp(this.slots, lineUp)) {
-      // Already listed; but if its write failed, a ticked start tries the write again
-      // rather than leave a line-up on screen that the store never got.
-      if (this.unsaved) await this.savePresets();
-      return;
-    }
-    this.setState(() => this.setSlots([...this.slots, { kind: 'preset', preset: lineUp }]));
-    await this.savePresets();
+    const call = ++this.listCalls;
+    const stored = await this.services.store.updateStringList(PRESET_KEY, (current) =>
+      withLineUp(current ?? [], lineUp),
+    );
+    this.showStored(call, stored);
   }
 
   selectPreset(preset: TeamPreset): void {
@@ -90,11 +111,33 @@ export class SetupPageState extends ScreenState {
     });
   }
 
-  async deletePreset(position: number): Promise<void> {
-    const row = this.shown[position];
-    if (!row) return;
-    this.setState(() => this.setSlots(this.slots.filter((_, index) => index !== row.slotIndex)));
-    await this.savePresets();
+  /**
+   * Removes the row's entry from what is stored now, found by its text, so a list that
+   * changed meanwhile (in another tab, or by an earlier tap) loses only this one. The row
+   * stays until the store has answered, and taps on it meanwhile do nothing: a quick
+   * double tap removes one line-up. A tap that reaches a row no longer shown (a view not
+   * yet drawn again) does nothing either. A refusal is said on the snack bar.
+   */
+  async deletePreset(row: VisiblePreset): Promise<void> {
+    const position = this.shown.indexOf(row);
+    if (position < 0 || this.deleting.has(row.key)) return;
+    const clock = this.services.clock ?? deviceClock;
+    const last = this.justDeleted;
+    if (last !== null && last.position === position && clock() < last.until) return;
+    this.deleting.add(row.key);
+    const call = ++this.listCalls;
+    try {
+      const stored = await this.services.store.updateStringList(PRESET_KEY, (current) =>
+        withoutLineUp(current ?? [], row.text),
+      );
+      this.showStored(call, stored);
+      this.justDeleted = { position, until: clock() + DOUBLE_TAP_MICROS };
+    } catch {
+      // Nothing was written, so the rows shown are still what the store holds.
+      this.services.messenger.show(LINE_UP_NOT_DELETED_MESSAGE, MESSAGE_MS);
+    } finally {
+      this.deleting.delete(row.key);
+    }
   }
 
   setAddToPresets(value: boolean): void {
@@ -110,10 +153,17 @@ export class SetupPageState extends ScreenState {
     let closed: Promise<void> | null = null;
     try {
       if (this.addToPresets) {
-        await this.addCurrentToPresets();
-        this.setState(() => {
-          this.addToPresets = false;
-        });
+        try {
+          await this.addCurrentToPresets();
+          this.setState(() => {
+            this.addToPresets = false;
+          });
+        } catch {
+          // People came to play; the line-up is a convenience. So the sheet opens anyway,
+          // the snack bar says the line-up was not stored, and the box stays ticked:
+          // a cleared box means the line-up is stored, and the next start tries again.
+          this.services.messenger.show(LINE_UP_NOT_SAVED_MESSAGE, MESSAGE_MS);
+        }
       }
       if (!this.mounted) return;
       const [team1Player1, team1Player2, team2Player1, team2Player2] = this.names;
@@ -123,9 +173,6 @@ export class SetupPageState extends ScreenState {
         team2Player1,
         team2Player2,
       });
-    } catch {
-      // The line-up could not be stored: the sheet stays closed and the box ticked, so
-      // the next press tries again.
     } finally {
       if (closed) {
         // Presses are ignored until the sheet has closed again, so a quick double tap
@@ -147,19 +194,13 @@ export class SetupPageState extends ScreenState {
     this.services.launchURL().catch(() => undefined);
   }
 
-  dispose(): void {
-    super.dispose();
-    for (const field of [
-      this.team1Player1,
-      this.team1Player2,
-      this.team2Player1,
-      this.team2Player2,
-    ]) {
-      field.dispose();
-    }
+  unmount(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    super.unmount();
   }
 
-  private get names(): [string, string, string, string] {
+  private get names(): Players {
     return [
       this.team1Player1.text,
       this.team1Player2.text,
@@ -168,8 +209,16 @@ export class SetupPageState extends ScreenState {
     ];
   }
 
-  private setSlots(slots: PresetSlot[]): void {
-    this.slots = slots;
-    this.shown = visiblePresets(slots);
+  /**
+   * Shows the list a store call answered with. The store runs calls in the order they
+   * were made, so the answer of the latest call is the freshest; an older one that
+   * arrives after it is dropped.
+   */
+  private showStored(call: number, stored: readonly string[] | null): void {
+    if (call < this.shownCall) return;
+    this.shownCall = call;
+    this.setState(() => {
+      this.shown = visiblePresets(stored ?? []);
+    });
   }
 }

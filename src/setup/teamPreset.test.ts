@@ -3,12 +3,13 @@ import {
   encodePreset,
   hasLineUp,
   presetLabel,
-  readPresetSlots,
   trimmedLineUp,
   type TeamPreset,
   visiblePresets,
-  writePresetSlots,
+  withLineUp,
+  withoutLineUp,
 } from './teamPreset';
+import type { Players } from '../store/game';
 
 const lineUp = (a: string, b: string, c: string, d: string): TeamPreset => ({
   t1: [a, b],
@@ -81,58 +82,60 @@ describe('decodePreset', () => {
   });
 });
 
-describe('preset slots', () => {
-  const stored = [
+describe('the stored list', () => {
+  // Frozen: a change works on a copy and never alters the list it was handed.
+  const stored = Object.freeze([
     '{"t2":["C","D"],"t1":["A","B"],"x":1}',
     'not json',
     '{"t1":["E","F"],"t2":["G","H"]}',
     '{"t1":["A"],"t2":["C","D"]}',
     '  {"t1":["I","J"],"t2":["K","L"]}',
-  ];
+  ]);
 
-  it('loads the readable line-ups around unreadable entries, with their slot places', () => {
-    const slots = readPresetSlots(stored);
-    expect(slots.map((slot) => slot.kind)).toEqual([
-      'preset',
-      'unreadable',
-      'preset',
-      'unreadable',
-      'preset',
-    ]);
-    expect(visiblePresets(slots)).toEqual([
-      { slotIndex: 0, preset: lineUp('A', 'B', 'C', 'D') },
-      { slotIndex: 2, preset: lineUp('E', 'F', 'G', 'H') },
-      { slotIndex: 4, preset: lineUp('I', 'J', 'K', 'L') },
+  it('shows the readable line-ups around unreadable entries, each with its stored text', () => {
+    expect(visiblePresets(stored)).toEqual([
+      { text: stored[0], key: `0:${stored[0]}`, preset: lineUp('A', 'B', 'C', 'D') },
+      { text: stored[2], key: `0:${stored[2]}`, preset: lineUp('E', 'F', 'G', 'H') },
+      { text: stored[4], key: `0:${stored[4]}`, preset: lineUp('I', 'J', 'K', 'L') },
     ]);
   });
 
-  it('writes unreadable texts back byte for byte in their places, line-ups re-encoded', () => {
-    expect(writePresetSlots(readPresetSlots(stored))).toEqual([
-      '{"t1":["A","B"],"t2":["C","D"]}',
-      'not json',
-      '{"t1":["E","F"],"t2":["G","H"]}',
-      '{"t1":["A"],"t2":["C","D"]}',
-      '{"t1":["I","J"],"t2":["K","L"]}',
-    ]);
+  it('tells apart the rows of one text stored twice, and removes one of them', () => {
+    const twice = ['{"t1":["A","B"],"t2":["C","D"]}', 'x', '{"t1":["A","B"],"t2":["C","D"]}'];
+    const keys = visiblePresets(twice).map((row) => row.key);
+    expect(new Set(keys).size).toBe(2);
+    expect(withoutLineUp(twice, twice[2])).toEqual(twice.slice(1));
   });
 
-  it('keeps the places of unreadable texts after a line-up is removed or added', () => {
-    const slots = readPresetSlots(stored);
-    const removed = slots.filter((_, index) => index !== visiblePresets(slots)[1].slotIndex);
-    const added = [...removed, { kind: 'preset' as const, preset: lineUp('M', 'N', 'O', 'P') }];
-    expect(writePresetSlots(added)).toEqual([
-      '{"t1":["A","B"],"t2":["C","D"]}',
-      'not json',
-      '{"t1":["A"],"t2":["C","D"]}',
-      '{"t1":["I","J"],"t2":["K","L"]}',
+  it('changes only its own entry: every other text stays byte for byte in its place', () => {
+    const removed = Object.freeze(withoutLineUp(stored, visiblePresets(stored)[1].text)!);
+    expect(removed).toEqual([stored[0], stored[1], stored[3], stored[4]]);
+    expect(withLineUp(removed, lineUp('M', 'N', 'O', 'P'))).toEqual([
+      ...removed,
       '{"t1":["M","N"],"t2":["O","P"]}',
     ]);
   });
 
-  it('gives an empty list for no entries', () => {
-    expect(readPresetSlots([])).toEqual([]);
-    expect(writePresetSlots([])).toEqual([]);
+  it.each([
+    ['stored in its own form', '{"t1":["A","B"],"t2":["C","D"]}'],
+    ['stored in another key order with an extra key', stored[0]],
+  ])('adds nothing when the line-up is already %s', (_kind, text) => {
+    expect(withLineUp(['not json', text], lineUp('A', 'B', 'C', 'D'))).toBeUndefined();
+  });
+
+  it.each([
+    ['a text no entry has', '{"t1":["Y","Z"],"t2":["C","D"]}'],
+    // The same line-up written another way is another entry: the text is the identity.
+    ['the same line-up in other bytes', '{"t1":["A","B"],"t2":["C","D"]}'],
+    ['an empty text', ''],
+  ])('removes nothing for %s', (_kind, text) => {
+    expect(withoutLineUp(stored, text)).toBeUndefined();
+  });
+
+  it('starts from an empty list', () => {
     expect(visiblePresets([])).toEqual([]);
+    expect(withLineUp([], lineUp('A', 'B', 'C', 'D'))).toEqual(['{"t1":["A","B"],"t2":["C","D"]}']);
+    expect(withoutLineUp([], '{"t1":["A","B"],"t2":["C","D"]}')).toBeUndefined();
   });
 });
 
@@ -154,16 +157,16 @@ describe('trimmedLineUp', () => {
     [['A', '   ', 'C', 'D']],
     [['A', 'B', '\u0085\u3000', 'D']],
     [['A', 'B', 'C', '\u2000\u200a\ufeff']],
-  ] as [[string, string, string, string]][])('gives null for %j', (names) => {
+  ] as [Players][])('gives null for %j', (names) => {
     expect(trimmedLineUp(names)).toBeNull();
   });
 });
 
 describe('hasLineUp', () => {
-  const slots = readPresetSlots(['garbage', encodePreset(lineUp('Ali', 'Veli', 'Ayşe', 'Can'))]);
+  const stored = ['garbage', encodePreset(lineUp('Ali', 'Veli', 'Ayşe', 'Can'))];
 
   it('finds the same four names in the same places', () => {
-    expect(hasLineUp(slots, lineUp('Ali', 'Veli', 'Ayşe', 'Can'))).toBe(true);
+    expect(hasLineUp(stored, lineUp('Ali', 'Veli', 'Ayşe', 'Can'))).toBe(true);
   });
 
   it.each([
@@ -175,11 +178,11 @@ describe('hasLineUp', () => {
     ['swapped teams', lineUp('Ayşe', 'Can', 'Ali', 'Veli')],
     ['one name different', lineUp('Ali', 'Veli', 'Ayşe', 'Cam')],
   ])('treats %s as a new line-up', (_kind, preset) => {
-    expect(hasLineUp(slots, preset)).toBe(false);
+    expect(hasLineUp(stored, preset)).toBe(false);
   });
 
   it('never matches an unreadable entry, even one holding the same names', () => {
-    const odd = readPresetSlots(['{"t1":["Ali","Veli"],"t2":["Ayşe","Can","Ece"]}']);
+    const odd = ['{"t1":["Ali","Veli"],"t2":["Ayşe","Can","Ece"]}'];
     expect(hasLineUp(odd, lineUp('Ali', 'Veli', 'Ayşe', 'Can'))).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import { teamLabel, type Players } from '../store/game';
+import { encodeJson } from '../store/json';
 import { trimWhiteSpace } from '../text/whitespace';
 
 /** One quick-team line-up: team 1's two players, then team 2's, first player first. */
@@ -9,13 +11,9 @@ export interface TeamPreset {
 /** The preference key of the saved line-ups, one JSON text per line-up. */
 export const PRESET_KEY = 'preset_teams';
 
-/**
- * The stored text of a line-up: "t1" then "t2", compact. JSON.stringify escapes strings
- * exactly as the stored form wants (short escapes, lower-case \u00xx for the other
- * control characters and for lone surrogates, everything else as itself).
- */
+/** The stored text of a line-up: "t1" then "t2", compact, in the stored text form. */
 export function encodePreset(preset: TeamPreset): string {
-  return JSON.stringify({ t1: [preset.t1[0], preset.t1[1]], t2: [preset.t2[0], preset.t2[1]] });
+  return encodeJson({ t1: [preset.t1[0], preset.t1[1]], t2: [preset.t2[0], preset.t2[1]] });
 }
 
 /**
@@ -23,7 +21,7 @@ export function encodePreset(preset: TeamPreset): string {
  * does not matter and other keys are dropped. A team has to hold exactly two names:
  * this app never writes anything else, and guessing at a missing or surplus name would
  * show, select and compare a line-up nobody saved. Such a text stays unreadable and is
- * kept as it is (see `PresetSlot`).
+ * kept as it is (see `visiblePresets`).
  */
 export function decodePreset(text: string): TeamPreset | null {
   let value: unknown;
@@ -46,66 +44,84 @@ function namePair(value: unknown): [string, string] | null {
 }
 
 /**
- * One entry of the stored list as the setup screen holds it. A text that cannot be read
- * must not cost the user the line-ups around it, nor be lost itself: it is kept as it
- * is, in its place, and written back unchanged by every save.
+ * One row of the panel: a readable line-up with the stored text it came from. The text
+ * is the row's identity: a delete removes that text from what is stored at the moment it
+ * runs, wherever the entry stands by then.
  */
-export type PresetSlot =
-  { kind: 'preset'; preset: TeamPreset } | { kind: 'unreadable'; text: string };
-
-export function readPresetSlots(texts: readonly string[]): PresetSlot[] {
-  return texts.map((text): PresetSlot => {
-    const preset = decodePreset(text);
-    return preset ? { kind: 'preset', preset } : { kind: 'unreadable', text };
-  });
-}
-
-/** The stored list for `slots`: line-ups re-encoded (extra keys gone), the rest verbatim. */
-export function writePresetSlots(slots: readonly PresetSlot[]): string[] {
-  return slots.map((slot) => (slot.kind === 'preset' ? encodePreset(slot.preset) : slot.text));
-}
-
 export interface VisiblePreset {
-  /** The entry's place in the whole list of slots, unreadable ones counted. */
-  slotIndex: number;
+  text: string;
   preset: TeamPreset;
+  /**
+   * Tells rows apart when the list holds one text twice: the text, after the number of
+   * earlier entries with the same text.
+   */
+  key: string;
 }
 
-/** The line-ups the panel shows, in stored order. */
-export function visiblePresets(slots: readonly PresetSlot[]): VisiblePreset[] {
+/**
+ * The line-ups the panel shows, in stored order. A text that cannot be read must not
+ * cost the user the line-ups around it, nor be lost itself: it gets no row, and every
+ * change leaves it in the store as it is.
+ */
+export function visiblePresets(texts: readonly string[]): VisiblePreset[] {
+  const seen = new Map<string, number>();
   const visible: VisiblePreset[] = [];
-  slots.forEach((slot, slotIndex) => {
-    if (slot.kind === 'preset') visible.push({ slotIndex, preset: slot.preset });
-  });
+  for (const text of texts) {
+    const copy = seen.get(text) ?? 0;
+    seen.set(text, copy + 1);
+    const preset = decodePreset(text);
+    if (preset) visible.push({ text, preset, key: `${copy}:${text}` });
+  }
   return visible;
+}
+
+/**
+ * The stored list with `preset` added at the end, or undefined (nothing to write) when
+ * the list already holds it. Every other text stays as stored, byte for byte.
+ */
+export function withLineUp(texts: readonly string[], preset: TeamPreset): string[] | undefined {
+  return hasLineUp(texts, preset) ? undefined : [...texts, encodePreset(preset)];
+}
+
+/**
+ * The stored list without its first entry of `text`, or undefined (nothing to write) when
+ * no entry has it, say because another tab removed it first. Entries with the same text
+ * are the same line-up to the user, so which of them goes does not matter.
+ */
+export function withoutLineUp(texts: readonly string[], text: string): string[] | undefined {
+  const at = texts.indexOf(text);
+  return at < 0 ? undefined : texts.filter((_, index) => index !== at);
 }
 
 /**
  * The line-up of the four typed names, in player order, trimmed; null when any of them
  * is empty after trimming, since such a line-up is not saved.
  */
-export function trimmedLineUp(names: readonly [string, string, string, string]): TeamPreset | null {
+export function trimmedLineUp(names: Players): TeamPreset | null {
   const [a, b, c, d] = names.map(trimWhiteSpace);
   if (a === '' || b === '' || c === '' || d === '') return null;
   return { t1: [a, b], t2: [c, d] };
 }
 
 /**
- * Whether `slots` already hold `preset`: the same four texts in the same four places,
- * compared code unit by code unit. Swapped players or swapped teams are another line-up.
+ * Whether the stored `texts` already hold `preset`: a readable entry with the same four
+ * texts in the same four places, compared code unit by code unit. Swapped players or
+ * swapped teams are another line-up.
  */
-export function hasLineUp(slots: readonly PresetSlot[], preset: TeamPreset): boolean {
-  return slots.some(
-    (slot) =>
-      slot.kind === 'preset' &&
-      slot.preset.t1[0] === preset.t1[0] &&
-      slot.preset.t1[1] === preset.t1[1] &&
-      slot.preset.t2[0] === preset.t2[0] &&
-      slot.preset.t2[1] === preset.t2[1],
-  );
+export function hasLineUp(texts: readonly string[], preset: TeamPreset): boolean {
+  return texts.some((text) => {
+    const stored = decodePreset(text);
+    return (
+      stored !== null &&
+      stored.t1[0] === preset.t1[0] &&
+      stored.t1[1] === preset.t1[1] &&
+      stored.t2[0] === preset.t2[0] &&
+      stored.t2[1] === preset.t2[1]
+    );
+  });
 }
 
-/** A team as shown and stored: its two names joined by " & ", first player first. */
+/** A team of a line-up as the quick-team panel shows it. */
 export function presetLabel(names: readonly [string, string]): string {
-  return `${names[0]} & ${names[1]}`;
+  return teamLabel(names[0], names[1]);
 }

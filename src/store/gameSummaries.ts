@@ -1,26 +1,33 @@
-import type { PreferenceStore } from '../platform/preferenceStore';
-import { readGameList } from './gameRecords';
-import { decodeJson } from './json';
-import { isJsonObject, type GameRecord, type JsonObject, type JsonValue } from './jsonValue';
+import { decodeRecord, textForm, wholeNumber } from './gameRecords';
+import { isJsonObject, type JsonObject } from './jsonValue';
 
 /**
- * A saved game as the archive lists it: the record with exact header fields ("id", the
- * totals, "rounds"), and the stored text, decoded exactly when the game is resumed.
- * `record` may lack "players" and the hand lists, or hold them with lost precision:
- * read those from `fullRecord`.
+ * A saved game as the archive lists it: the header fields of its stored entry, read by
+ * the rules of `gameRecords`, and the entry's text, decoded in full when the game is
+ * resumed. Only an entry the archive can show has one: an object whose team labels are
+ * texts and whose totals are whole numbers.
  */
 export interface GameSummary {
-  record: GameRecord;
+  /** Null when the entry has no whole-number id: then it can be neither resumed nor deleted. */
+  id: bigint | null;
+  /** The stored date in its text form ("" when there is none). */
+  date: string;
+  t1: string;
+  t2: string;
+  t1Total: bigint;
+  t2Total: bigint;
+  /** The stored hand count in its text form ("" when there is none). */
+  rounds: string;
+  /** The stored entry itself. */
   text: string;
 }
 
-const EXACT_KEYS = ['id', 't1Total', 't2Total', 'rounds'] as const;
-
 // The exact form a save writes. An entry in it is valid JSON and holds each key once, so
 // its header can be read off the match: integers exactly, and strings through the
-// engine's parse only where they hold an escape. Any other entry is parsed whole.
+// engine's parse only where they hold an escape. Any other entry is parsed whole. "-0" is
+// left to the whole parse, so every integer matched here is written as its value prints.
 const STRING = String.raw`"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"`;
-const INTEGER = String.raw`-?(?:0|[1-9][0-9]*)`;
+const INTEGER = String.raw`(?:0|-?[1-9][0-9]*)`;
 const INTEGERS = String.raw`\[(?:${INTEGER}(?:,${INTEGER})*)?\]`;
 const STRINGS = String.raw`\[(?:${STRING}(?:,${STRING})*)?\]`;
 const APP_FORM = new RegExp(
@@ -33,32 +40,30 @@ function stringOf(literal: string): string {
   return literal.indexOf('\\') < 0 ? literal.slice(1, -1) : (JSON.parse(literal) as string);
 }
 
-function integerOf(literal: string): bigint {
-  // Up to 15 digits a double holds the value exactly, and the conversion is quicker.
-  return literal.length < 16 ? BigInt(Number(literal)) : BigInt(literal);
-}
-
-function headerOf(match: RegExpExecArray): GameRecord {
-  return {
-    id: integerOf(match[1]),
-    date: stringOf(match[2]),
-    t1: stringOf(match[3]),
-    t2: stringOf(match[4]),
-    t1Total: integerOf(match[5]),
-    t2Total: integerOf(match[6]),
-    rounds: integerOf(match[7]),
-  };
-}
+// The header keys that may hold a number JSON.parse cannot give exactly.
+const NUMBER_KEYS = ['id', 'date', 't1Total', 't2Total', 'rounds'] as const;
 
 /**
- * The archive's view of one entry, or null when it is not the text of a JSON object.
- * Entries in the app's own form are read off a single match; others go through the
- * engine's parse, and through the exact decoder when a header number is beyond what a
- * double holds exactly (or has a fraction).
+ * The archive's view of one entry, or null when the archive cannot show it. Entries in
+ * the app's own form are read off a single match, which costs less than the engine's
+ * parse of the entry (bench/run.ts, opening the archive against its JSON.parse baseline);
+ * others go through the engine's parse, and through the exact decoder when a header
+ * number lies beyond what a double holds exactly.
  */
-export function decodeSummary(text: string): GameRecord | null {
+export function decodeSummary(text: string): GameSummary | null {
   const match = APP_FORM.exec(text);
-  if (match !== null) return headerOf(match);
+  if (match !== null) {
+    return {
+      id: BigInt(match[1]),
+      date: stringOf(match[2]),
+      t1: stringOf(match[3]),
+      t2: stringOf(match[4]),
+      t1Total: BigInt(match[5]),
+      t2Total: BigInt(match[6]),
+      rounds: match[7],
+      text,
+    };
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -66,28 +71,31 @@ export function decodeSummary(text: string): GameRecord | null {
     return null;
   }
   if (!isJsonObject(value)) return null;
-  for (const key of EXACT_KEYS) {
-    const field = value[key];
-    if (typeof field !== 'number') continue;
-    if (!Number.isSafeInteger(field)) return decodeJson(text) as JsonObject;
-    value[key] = BigInt(field);
+  let record: JsonObject = value;
+  for (const key of NUMBER_KEYS) {
+    const field = record[key];
+    if (typeof field === 'number' && !Number.isSafeInteger(field)) {
+      record = decodeRecord(text)!;
+      break;
+    }
   }
-  return value;
+  return summaryOf(record, text);
 }
 
-/** Every entry that is a JSON object, the most recently added first. */
-export async function readGameSummariesNewestFirst(store: PreferenceStore): Promise<GameSummary[]> {
-  const list = await readGameList(store);
-  const summaries: GameSummary[] = [];
-  for (let i = list.length - 1; i >= 0; i--) {
-    const record = decodeSummary(list[i]);
-    if (record !== null) summaries.push({ record, text: list[i] });
-  }
-  return summaries;
-}
-
-/** The full record of a summary, every integer exact. */
-export function fullRecord(summary: GameSummary): GameRecord {
-  const value: JsonValue = decodeJson(summary.text);
-  return isJsonObject(value) ? value : summary.record;
+function summaryOf(record: JsonObject, text: string): GameSummary | null {
+  const { t1, t2 } = record;
+  if (typeof t1 !== 'string' || typeof t2 !== 'string') return null;
+  const t1Total = wholeNumber(record.t1Total);
+  const t2Total = wholeNumber(record.t2Total);
+  if (t1Total === null || t2Total === null) return null;
+  return {
+    id: wholeNumber(record.id),
+    date: textForm(record.date),
+    t1,
+    t2,
+    t1Total,
+    t2Total,
+    rounds: textForm(record.rounds),
+    text,
+  };
 }

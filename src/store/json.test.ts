@@ -93,10 +93,10 @@ describe('decodeJson', () => {
   });
 
   it.each<[string, string, JsonValue]>([
-    ['the engine path', '{"__proto__":{"x":1},"a":2}', { x: 1n }],
-    ['the exact path', '{"__proto__":{"x":1.5},"a":2}', { x: 1.5 }],
-    ['a restored long integer', '{"__proto__":18446744073709551617,"a":2}', TWO_64 + 1n],
-  ])('keeps "__proto__" as an own data property on %s', (_, text, expected) => {
+    ['an object of integers', '{"__proto__":{"x":1},"a":2}', { x: 1n }],
+    ['an object with a fraction', '{"__proto__":{"x":1.5},"a":2}', { x: 1.5 }],
+    ['a long integer', '{"__proto__":18446744073709551617,"a":2}', TWO_64 + 1n],
+  ])('keeps "__proto__" as an own data property holding %s', (_, text, expected) => {
     const value = decodeJson(text) as Record<string, JsonValue>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(['__proto__', 'a']);
@@ -104,14 +104,10 @@ describe('decodeJson', () => {
   });
 
   it.each([
-    ['the engine path', '{"a":1,"b":2,"a":3}', { a: 3n, b: 2n }],
-    ['the exact path', '{"a":1,"b":2.5,"a":3}', { a: 3n, b: 2.5 }],
-    [
-      'the exact path, "__proto__" twice',
-      '{"__proto__":1,"__proto__":2.5}',
-      { ['__proto__']: 2.5 },
-    ],
-  ])('lets the last of duplicate keys win, in first place, on %s', (_, text, expected) => {
+    ['integers', '{"a":1,"b":2,"a":3}', { a: 3n, b: 2n }],
+    ['a fraction beside them', '{"a":1,"b":2.5,"a":3}', { a: 3n, b: 2.5 }],
+    ['"__proto__" twice', '{"__proto__":1,"__proto__":2.5}', { ['__proto__']: 2.5 }],
+  ])('lets the last of duplicate keys win, in first place: %s', (_, text, expected) => {
     const value = decodeJson(text) as Record<string, JsonValue>;
     expect(Object.keys(value)).toEqual(Object.keys(JSON.parse(text)));
     expect(Object.getOwnPropertyDescriptors(value)).toEqual(
@@ -163,7 +159,7 @@ describe('decodeJson', () => {
     '\ufeff1',
   ];
 
-  // Wrapped behind a fraction, each text goes through the exact parser instead of the engine.
+  // Each text alone and after a first list element, where the parser is mid-way.
   it.each(invalid.flatMap((text) => [[text], [`[1.5,${text}]`]]))('rejects %j', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => decodeJson(text)).toThrow(SyntaxError);

@@ -1,9 +1,9 @@
 import type { JsonObject, JsonValue } from './jsonValue';
 
 // Stored texts keep points, totals and ids exact: an integer literal decodes to bigint,
-// however long it is, and every other number to number. The engine's JSON.parse does the
-// work whenever that gives the exact answer (all integer literals safe, none written with a
-// fraction or exponent); only other texts go through the slower parser below.
+// however long it is, and every other number to number. The app decodes one entry at a
+// time (a game to resume, an entry whose id must be read); the archive lists games from
+// their header fields (gameSummaries), so no path decodes the whole list at once.
 
 /** Writes the compact stored form: keys in insertion order, bigint as plain decimal. */
 export function encodeJson(value: JsonValue): string {
@@ -80,198 +80,12 @@ function encodeObject(value: JsonObject): string {
 }
 
 /**
- * Reads any JSON text. Numbers written without fraction or exponent become bigint, all
- * others number. Throws a SyntaxError when the text is not JSON.
+ * Reads any JSON text. Numbers written without fraction or exponent become bigint, however
+ * long, all others number; of keys written twice the last wins. Throws a SyntaxError when
+ * the text is not JSON.
  */
 export function decodeJson(text: string): JsonValue {
-  if (!hasFractionOrExponent(text)) {
-    const parsed = JSON.parse(text) as unknown;
-    needsExactParse = false;
-    const converted = convertIntegers(parsed, 0);
-    if (!needsExactParse && (roundedSpots.length === 0 || restoreLongIntegers(text))) {
-      return converted;
-    }
-    roundedSpots.length = 0;
-  }
   return parseExact(text);
-}
-
-// ---- fast path -------------------------------------------------------------------------
-
-// In valid JSON a '.' or an exponent mark outside strings always follows a digit, so a text
-// where every such mark that follows a digit lies inside a string has only integer literals.
-// indexOf per mark is cheaper here than one regular expression over the whole text.
-function hasFractionOrExponent(text: string): boolean {
-  return (
-    markAfterDigitOutsideStrings(text, '.') ||
-    markAfterDigitOutsideStrings(text, 'e') ||
-    markAfterDigitOutsideStrings(text, 'E')
-  );
-}
-
-function markAfterDigitOutsideStrings(text: string, mark: string): boolean {
-  // Everything before `scanned` has been split into strings and the rest, and `scanned`
-  // itself lies outside any string.
-  let scanned = 0;
-  let at = text.indexOf(mark);
-  while (at > 0) {
-    const before = text.charCodeAt(at - 1);
-    if (before < 0x30 || before > 0x39 || !couldEndNumber(text, at)) {
-      at = text.indexOf(mark, at + 1);
-      continue;
-    }
-    for (;;) {
-      const open = text.indexOf('"', scanned);
-      if (open < 0 || open > at) return true;
-      const close = closingQuote(text, open);
-      if (close < 0) return true; // unterminated: leave the report to the exact parser
-      scanned = close + 1;
-      if (close > at) break;
-    }
-    at = text.indexOf(mark, scanned);
-  }
-  return false;
-}
-
-/**
- * Whether the mark at `at` can belong to a number token: the characters that could continue
- * a number must end where a value may end. The date in every stored record ("…09.042") fails
- * this at its closing quote, which spares finding out where the strings lie.
- */
-function couldEndNumber(text: string, at: number): boolean {
-  let next = at + 1;
-  for (;;) {
-    const c = text.charCodeAt(next);
-    if (
-      (c >= 0x30 && c <= 0x39) ||
-      c === 0x2b ||
-      c === 0x2d ||
-      c === 0x2e ||
-      c === 0x65 ||
-      c === 0x45
-    ) {
-      next++;
-      continue;
-    }
-    // NaN past the end; otherwise , ] } or JSON white space.
-    return (
-      c !== c ||
-      c === 0x2c ||
-      c === 0x5d ||
-      c === 0x7d ||
-      c === 0x20 ||
-      c === 0x0a ||
-      c === 0x0d ||
-      c === 0x09
-    );
-  }
-}
-
-function closingQuote(text: string, open: number): number {
-  let quote = open;
-  for (;;) {
-    quote = text.indexOf('"', quote + 1);
-    if (quote < 0) return -1;
-    let before = quote - 1;
-    while (text.charCodeAt(before) === 0x5c) before--;
-    if ((quote - 1 - before) % 2 === 0) return quote;
-  }
-}
-
-// Scores cluster in a small range; sharing their bigints saves an allocation per value.
-const SHARED_LOW = -1024;
-const SHARED_HIGH = 4096;
-const SHARED: bigint[] = [];
-for (let n = SHARED_LOW; n < SHARED_HIGH; n++) SHARED.push(BigInt(n));
-
-// The walk is recursive for speed; past this depth the exact parser (which keeps its own
-// stack) takes over, so deep texts cannot overflow the call stack.
-const MAX_WALK_DEPTH = 500;
-
-let needsExactParse = false;
-// Container and key, in pairs, of each value that JSON.parse may have rounded.
-const roundedSpots: unknown[] = [];
-const hasOwn = Object.prototype.hasOwnProperty;
-
-// Only integer literals reach this (or an overflow to Infinity), so the range test suffices.
-function toBigInt(n: number, container: object, key: string | number): JsonValue {
-  if (n >= SHARED_LOW && n < SHARED_HIGH) return SHARED[n - SHARED_LOW];
-  // A literal beyond 2^53 may have been rounded by JSON.parse: restored from the text later.
-  if (!Number.isSafeInteger(n)) {
-    roundedSpots.push(container, key);
-    return n;
-  }
-  return BigInt(n);
-}
-
-// Any integer literal beyond 2^53 has at least 16 digits. Matches inside strings do no
-// harm: they can only make a rounded value ambiguous, which sends the text to the exact
-// parser.
-const LONG_INTEGER = /-?\d{16,}/g;
-
-/**
- * Puts the exact value of every long integer literal where JSON.parse left its rounded
- * double. The double tells which literal it came from, unless two different literals in
- * the text round to the same double; then this gives up and returns false.
- */
-function restoreLongIntegers(text: string): boolean {
-  const literals = new Map<number, string | null>();
-  const pattern = LONG_INTEGER;
-  pattern.lastIndex = 0;
-  let match: RegExpExecArray | null;
-  while ((match = pattern.exec(text)) !== null) {
-    const literal = match[0];
-    const rounded = Number(literal);
-    const known = literals.get(rounded);
-    if (known === undefined) literals.set(rounded, literal);
-    else if (known !== literal) literals.set(rounded, null);
-  }
-  let restored = true;
-  for (let i = 0; i < roundedSpots.length; i += 2) {
-    const container = roundedSpots[i] as Record<string | number, JsonValue>;
-    const key = roundedSpots[i + 1] as string | number;
-    const literal = literals.get(container[key] as number);
-    if (literal === undefined || literal === null) {
-      restored = false;
-      break;
-    }
-    container[key] = BigInt(literal);
-  }
-  roundedSpots.length = 0; // holds no decoded value past this call
-  return restored;
-}
-
-// Converts in place: the value comes fresh from JSON.parse and nobody else holds it.
-function convertIntegers(value: unknown, depth: number): JsonValue {
-  if (typeof value === 'number') {
-    if (Number.isSafeInteger(value)) return BigInt(value);
-    needsExactParse = true;
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return value as JsonValue;
-  if (depth > MAX_WALK_DEPTH) {
-    needsExactParse = true;
-    return null;
-  }
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      if (typeof item === 'number') value[i] = toBigInt(item, value, i);
-      else if (typeof item === 'object' && item !== null) convertIntegers(item, depth + 1);
-    }
-    return value as JsonValue[];
-  }
-  const object = value as Record<string, unknown>;
-  // for-in is quicker than Object.keys here; the own-property test keeps out anything
-  // enumerable that someone may have put on Object.prototype.
-  for (const key in object) {
-    if (!hasOwn.call(object, key)) continue;
-    const item = object[key];
-    // An own "__proto__" data property shadows the accessor, so plain assignment is safe.
-    if (typeof item === 'number') object[key] = toBigInt(item, object, key);
-    else if (typeof item === 'object' && item !== null) convertIntegers(item, depth + 1);
-  }
-  return object as JsonObject;
 }
 
 // ---- exact parser ----------------------------------------------------------------------

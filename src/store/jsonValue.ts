@@ -5,6 +5,3 @@ export type JsonObject = { [key: string]: JsonValue };
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/** One saved game, as decoded from its stored text. */
-export type GameRecord = JsonObject;

@@ -1,0 +1,29 @@
+// Stored games for tests, built the way a save builds them, so each text is byte for byte
+// what the app would store. Older and damaged entries are written out in the tests
+// themselves: their exact text is the point of such a test.
+import type { Hands, Players } from './store/game';
+import { buildGameRecord } from './store/gameRecords';
+import { encodeJson } from './store/json';
+
+export interface StoredGameOptions {
+  id?: bigint;
+  date?: string;
+  players?: Players;
+  /** Every hand; without them, one hand that gives `totals`. */
+  hands?: Hands;
+  /** The team totals of that one hand, each on its team's first player. */
+  totals?: readonly [bigint, bigint];
+}
+
+export const PLAYERS: Players = ['ann', 'bo', 'cem', 'dil'];
+
+/** The stored text of a game: ann & bo against cem & dil, 1 to 2, unless told otherwise. */
+export function storedGame({
+  id = 1n,
+  date = '2024-05-01 14:03:22.123',
+  players = PLAYERS,
+  totals = [1n, 2n],
+  hands = [[totals[0]], [0n], [totals[1]], [0n]],
+}: StoredGameOptions = {}): string {
+  return encodeJson(buildGameRecord(players, hands, { id, date }));
+}
