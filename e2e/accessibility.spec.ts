@@ -267,7 +267,9 @@ test('Escape closes the delete dialog like "Vazgeç" and focus goes back to the 
   await expect(byTestId(page, 'game-tile')).toHaveCount(1);
 });
 
-test('the snack bar message is spoken through a polite live region', async ({ page }) => {
+test('the snack bar shows its message inside a polite live region that stays in the page', async ({
+  page,
+}) => {
   await openApp(page);
   const region = page.getByRole('status');
   await expect(region).toHaveAttribute('aria-live', 'polite');
@@ -277,8 +279,87 @@ test('the snack bar message is spoken through a polite live region', async ({ pa
     await addHand(page, ['1', '2', '3', '4']);
     await byTestId(page, 'saveAndClose').click();
     await expect(region).toHaveText('Oyun kaydedildi!');
-    // The bar shows the same text without being a second voice.
-    await expect(page.locator('[aria-live="polite"]')).toHaveCount(1);
+    // The region reads the bar itself: the message is in the page once.
+    await expect(page.getByText('Oyun kaydedildi!')).toHaveCount(1);
     await expect(region).toHaveText('', { timeout: 10_000 });
   }
+});
+
+/** Resumes a saved game of `hands` hands, hand i scoring i for team 1's first player. */
+async function resumeLongGame(page: Page, hands: number) {
+  const points = Array.from({ length: hands }, (_, i) => i + 1);
+  const record = JSON.stringify({
+    id: 7,
+    date: '2024-05-03 20:00:00.000',
+    t1: 'Ali & Veli',
+    t2: 'Ayşe & Fatma',
+    t1Total: points.reduce((a, b) => a + b, 0),
+    t2Total: 0,
+    rounds: hands,
+    players: ['Ali', 'Veli', 'Ayşe', 'Fatma'],
+    s1: points,
+    s2: points.map(() => 0),
+    s3: points.map(() => 0),
+    s4: points.map(() => 0),
+  });
+  await page.goto('/');
+  await seedList(page, 'game_history', [record]);
+  await openApp(page);
+  await byTestId(page, 'openHistory').click();
+  await byTestId(page, 'group-card').first().getByRole('button').first().click();
+  await byTestId(page, 'game-tile').click();
+  await expect(byTestId(page, 'total-row')).toBeVisible();
+}
+
+test("a long sheet keeps every row in the browser's accessibility tree, in view or not", async ({
+  page,
+}) => {
+  const hands = 80;
+  await resumeLongGame(page, hands);
+  await expect(byTestId(page, 'hand-row')).toHaveCount(hands);
+
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { role?: { value: string }; ignored: boolean; name?: { value: string } }[];
+  };
+  const rows = nodes.filter((node) => !node.ignored && node.role?.value === 'row');
+  // The heading row, every hand and the totals, far below the screen included.
+  expect(rows).toHaveLength(hands + 2);
+  const headers = nodes
+    .filter((node) => !node.ignored && node.role?.value === 'rowheader')
+    .map((node) => node.name?.value);
+  expect(headers).toContain(String(hands));
+  expect(headers).toContain('TOPLAM');
+});
+
+test('a very long sheet draws the rows near the view and tells readers where each one stands', async ({
+  page,
+}) => {
+  const hands = 300;
+  await resumeLongGame(page, hands);
+  const table = page.getByRole('table');
+  await expect(table).toHaveAttribute('aria-rowcount', String(hands + 2));
+  await expect(table.getByRole('columnheader')).toHaveText(['El', 'AV', 'AF']);
+  const row = (hand: number) =>
+    byTestId(page, 'hand-row').filter({
+      has: page.getByRole('rowheader', { name: String(hand), exact: true }),
+    });
+  // The top of the sheet and its last rows, where the next hand goes.
+  await expect(row(1)).toHaveAttribute('aria-rowindex', '2');
+  await expect(row(hands)).toHaveAttribute('aria-rowindex', String(hands + 1));
+  await expect(byTestId(page, 'total-row')).toHaveAttribute('aria-rowindex', String(hands + 2));
+  await expect(row(150)).toHaveCount(0);
+  expect(await byTestId(page, 'hand-row').count()).toBeLessThan(100);
+
+  // Scrolled to the middle, the rows there are drawn in their places.
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 150 * 48);
+  await expect(row(150)).toBeInViewport();
+  await expect(row(150).getByRole('cell')).toHaveText(['150', '0']);
+  await expect(row(150)).toHaveAttribute('aria-rowindex', '151');
+
+  // A new hand goes in after the last one, whatever is drawn.
+  await addHand(page, ['1', '2', '3', '4']);
+  await expect(row(hands + 1).getByRole('cell')).toHaveText(['3', '7']);
+  await expect(byTestId(page, 'total-team1')).toHaveText(String((hands * (hands + 1)) / 2 + 3));
 });

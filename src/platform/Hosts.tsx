@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
-import { Announcer, DialogFocusScope } from './assistive';
+import { DialogFocusScope, MessageRegion, SNACKBAR_LIVE_REGION } from './assistive';
 import type { ConfirmOptions, DialogHost, Messenger } from './messenger';
 
 interface Message {
@@ -89,18 +89,18 @@ export function useHosts(): {
           </Dialog>
         </Portal>
       )}
-      <Snackbar
-        key={message?.id ?? 0}
-        visible={message !== null}
-        duration={message?.durationMs ?? 0}
-        onDismiss={() => message && dismissMessage(message.id)}
-        style={styles.snackbar}
-        // The announcer below speaks the message; the bar itself would be a second voice.
-        accessibilityLiveRegion="none"
-      >
-        {message?.text ?? ''}
-      </Snackbar>
-      <Announcer message={message} />
+      <MessageRegion message={message}>
+        <Snackbar
+          key={message?.id ?? 0}
+          visible={message !== null}
+          duration={message?.durationMs ?? 0}
+          onDismiss={() => message && dismissMessage(message.id)}
+          style={styles.snackbar}
+          accessibilityLiveRegion={SNACKBAR_LIVE_REGION}
+        >
+          {message?.text ?? ''}
+        </Snackbar>
+      </MessageRegion>
     </>
   );
 

@@ -7,14 +7,23 @@ export interface Announcement {
 }
 
 /** Has the phone's screen reader speak each new message once. */
-export function Announcer({ message }: { message: Announcement | null }): ReactNode {
+export function MessageRegion({
+  message,
+  children,
+}: {
+  message: Announcement | null;
+  children: ReactNode;
+}) {
   const id = message?.id;
   const text = message?.text;
   useEffect(() => {
     if (id !== undefined && text) AccessibilityInfo.announceForAccessibility(text);
   }, [id, text]);
-  return null;
+  return <>{children}</>;
 }
+
+/** The announcement speaks the message; the bar as a live region would be a second voice. */
+export const SNACKBAR_LIVE_REGION = 'none';
 
 /**
  * The content of a modal dialog. On a phone the dialog host already keeps the screen

@@ -5,5 +5,6 @@ import type * as Native from './assistive.native';
 import * as Web from './assistive.web';
 
 export type { Announcement } from './assistive.native';
-export const Announcer: typeof Native.Announcer = Web.Announcer;
+export const MessageRegion: typeof Native.MessageRegion = Web.MessageRegion;
+export const SNACKBAR_LIVE_REGION: 'polite' | 'none' = Web.SNACKBAR_LIVE_REGION;
 export const DialogFocusScope: typeof Native.DialogFocusScope = Web.DialogFocusScope;

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { webStyle } from './webAccessibility';
 
 export interface Announcement {
   id: number;
@@ -8,30 +7,21 @@ export interface Announcement {
 }
 
 /**
- * A polite live region that is always in the page, so a screen reader speaks each message
- * (a region added together with its text is often not read). The text is cleared first,
- * so the same message shown twice is read twice.
+ * A polite live region that stays in the page at the bottom edge, where the snack bar
+ * shows: a message put into a region that is already there is read out (a region added
+ * together with its text often is not). Each message is a new bar, so the same text shown
+ * twice is read twice.
  */
-export function Announcer({ message }: { message: Announcement | null }) {
-  const [spokenId, setSpokenId] = useState<number | null>(null);
-  const id = message?.id;
-  useEffect(() => {
-    if (id === undefined) return undefined;
-    const timer = setTimeout(() => setSpokenId(id), 50);
-    return () => clearTimeout(timer);
-  }, [id]);
-  const spoken = message !== null && spokenId === message.id ? message.text : '';
+export function MessageRegion({ children }: { message: Announcement | null; children: ReactNode }) {
   return (
-    <View
-      role="status"
-      aria-live="polite"
-      style={[styles.visuallyHidden, webStyle({ clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' })]}
-      testID="announcer"
-    >
-      {spoken}
+    <View role="status" aria-live="polite" style={styles.bottomEdge} pointerEvents="box-none">
+      {children}
     </View>
   );
 }
+
+/** The snack bar itself stays polite: it is what the region reads. */
+export const SNACKBAR_LIVE_REGION = 'polite';
 
 const FOCUSABLE = 'button, [href], input, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -101,13 +91,6 @@ export function DialogFocusScope({
 }
 
 const styles = StyleSheet.create({
-  visuallyHidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
+  // No height of its own, so it covers nothing; the bar inside stands on its bottom.
+  bottomEdge: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -14,3 +14,8 @@ export function headingLevel(level: 1 | 2): object {
 export function webStyle(style: Record<string, string | number>): object | null {
   return onWeb ? style : null;
 }
+
+/** ARIA attributes React Native has no prop for (a table's row count, a row's index). */
+export function webAttributes(attributes: Record<`aria-${string}`, string | number>): object {
+  return onWeb ? attributes : {};
+}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   ScrollView,
@@ -6,6 +6,9 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -23,8 +26,10 @@ import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
 import { MIN_TARGET } from '../touchTarget';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../colors';
 import { theme } from '../theme';
-import { webStyle } from '../platform/webAccessibility';
+import { webAttributes } from '../platform/webAccessibility';
 import {
+  BLOCK_SIZE,
+  blocksToDraw,
   CELL_FONT_SIZE,
   HandSums,
   rowLabel,
@@ -56,6 +61,7 @@ export function ScorePage({ navigation, route }: Props) {
 
 function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
   const { params } = state;
+  const [viewport] = useState(() => new SheetViewport());
   return (
     <View style={styles.screen}>
       {/* With large text the save button moves under the title rather than off the screen. */}
@@ -79,8 +85,15 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
           Kaydet ve Kapat
         </Button>
       </Appbar.Header>
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" role="main">
-        <ScoreTable state={state} />
+      <ScrollView
+        style={styles.body}
+        keyboardShouldPersistTaps="handled"
+        role="main"
+        onScroll={viewport.onScroll}
+        onLayout={viewport.onLayout}
+        scrollEventThrottle={32}
+      >
+        <ScoreTable state={state} viewport={viewport} />
         <View style={styles.panel}>
           <View style={styles.grid}>
             <View style={styles.gridRow}>
@@ -154,14 +167,37 @@ function EntryField({
 }
 
 // Hands are drawn in blocks: a block whose hands are all there never changes, so a new hand
-// rebuilds only the last block, and the browser lays out and paints only the blocks near
-// the visible part (each block keeps its place and stays readable to a screen reader).
-const BLOCK_SIZE = 25;
+// rebuilds only the last block. In the browser a long sheet draws only the blocks near the
+// visible part (rows there are exactly ROW_HEIGHT high) and stands the others as empty
+// space; the table still tells assistive technology its full row count and each drawn
+// row's place in it.
 const ROW_HEIGHT = 48;
 const onWeb = Platform.OS === 'web';
 
-function ScoreTable({ state }: { state: ScorePageState }) {
-  const { width, fontScale } = useWindowDimensions();
+/** Where the sheet is scrolled, for the table to draw what is near it. */
+class SheetViewport {
+  top = 0;
+  height = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.top = event.nativeEvent.contentOffset.y;
+    this.listeners.forEach((listener) => listener());
+  };
+
+  readonly onLayout = (event: LayoutChangeEvent) => {
+    this.height = event.nativeEvent.layout.height;
+    this.listeners.forEach((listener) => listener());
+  };
+}
+
+function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: SheetViewport }) {
+  const { width, height: windowHeight, fontScale } = useWindowDimensions();
   const [sums] = useState(() => new HandSums());
   sums.update(state.s1, state.s2, state.s3, state.s4);
   const handCount = sums.count;
@@ -179,8 +215,30 @@ function ScoreTable({ state }: { state: ScorePageState }) {
     [handDigits, longest1, longest2, width, fontScale],
   );
 
+  // Re-rendered only when the range of blocks to draw changes, not on every scroll step.
+  const rangeKey = useSyncExternalStore(viewport.subscribe, () => {
+    const view = { top: viewport.top, height: viewport.height || windowHeight };
+    const range = onWeb
+      ? blocksToDraw(handCount, ROW_HEIGHT, ROW_HEIGHT, view)
+      : { first: 0, last: Math.ceil(handCount / BLOCK_SIZE) - 1 };
+    return `${range.first}:${range.last}`;
+  });
+  const [first, last] = rangeKey.split(':').map(Number);
+  const blockCount = Math.ceil(handCount / BLOCK_SIZE);
   const blocks = [];
-  for (let start = 0; start < handCount; start += BLOCK_SIZE) {
+  let skipped = 0;
+  const standIn = (key: number) => (
+    <View key={`gap${key}`} style={{ height: skipped * BLOCK_SIZE * ROW_HEIGHT }} />
+  );
+  for (let block = 0; block < blockCount; block++) {
+    const drawn = (block >= first && block <= last) || block === blockCount - 1;
+    if (!drawn) {
+      skipped++;
+      continue;
+    }
+    if (skipped > 0) blocks.push(standIn(block));
+    skipped = 0;
+    const start = block * BLOCK_SIZE;
     blocks.push(
       <HandBlock
         key={start}
@@ -196,8 +254,16 @@ function ScoreTable({ state }: { state: ScorePageState }) {
 
   return (
     <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
-      <View role={onWeb ? 'table' : undefined} testID="score-table">
-        <View style={[styles.row, styles.headRow]} {...rowProps(['El', ...initials].join(', '))}>
+      <View
+        role={onWeb ? 'table' : undefined}
+        testID="score-table"
+        {...webAttributes({ 'aria-rowcount': handCount + 2 })}
+      >
+        <View
+          style={[styles.row, styles.headRow]}
+          {...rowProps(['El', ...initials].join(', '))}
+          {...webAttributes({ 'aria-rowindex': 1 })}
+        >
           <Cell width={columns[0]} text="El" style={styles.headText} role="columnheader" />
           <Cell
             width={columns[1]}
@@ -217,6 +283,7 @@ function ScoreTable({ state }: { state: ScorePageState }) {
           style={[styles.row, styles.headRow]}
           testID="total-row"
           {...rowProps(rowLabel('TOPLAM', initials, team1Total, team2Total))}
+          {...webAttributes({ 'aria-rowindex': handCount + 2 })}
         >
           <Cell width={columns[0]} text="TOPLAM" style={styles.bold} role="rowheader" />
           <Cell
@@ -271,6 +338,7 @@ const HandBlock = memo(
           style={styles.row}
           testID="hand-row"
           {...rowProps(rowLabel(`El ${hand + 1}`, [initials1, initials2], team1, team2))}
+          {...webAttributes({ 'aria-rowindex': hand + 2 })}
         >
           <Cell width={columns[0]} text={String(hand + 1)} role="rowheader" />
           <Cell width={columns[1]} text={team1} style={styles.bold} />
@@ -278,21 +346,7 @@ const HandBlock = memo(
         </View>,
       );
     }
-    return (
-      <View
-        role={onWeb ? 'rowgroup' : undefined}
-        style={
-          count === BLOCK_SIZE
-            ? webStyle({
-                contentVisibility: 'auto',
-                containIntrinsicSize: `auto ${BLOCK_SIZE * ROW_HEIGHT}px`,
-              })
-            : null
-        }
-      >
-        {rows}
-      </View>
-    );
+    return <View role={onWeb ? 'rowgroup' : undefined}>{rows}</View>;
   },
   (a, b) =>
     a.start === b.start &&

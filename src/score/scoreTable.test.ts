@@ -1,4 +1,4 @@
-import { HandSums, rowLabel, tableColumns, type ColumnWidths } from './scoreTable';
+import { blocksToDraw, HandSums, rowLabel, tableColumns, type ColumnWidths } from './scoreTable';
 
 describe('tableColumns', () => {
   const sum = (widths: ColumnWidths) => widths[0] + widths[1] + widths[2];
@@ -129,5 +129,32 @@ describe('rowLabel', () => {
     ['El 1', ['??', 'CE'], '0', '0', 'El 1, ?? 0, CE 0'],
   ] as const)('%s with %j', (first, initials, team1, team2, expected) => {
     expect(rowLabel(first, initials, team1, team2)).toBe(expected);
+  });
+});
+
+describe('blocksToDraw', () => {
+  // Rows of 48 px in blocks of 25: a block is 1,200 px; the heading row is 48 high.
+  const phone = (top: number) => ({ top, height: 851 });
+
+  it.each<[string, number, { top: number; height: number }, [number, number, number]]>([
+    ['no hands', 0, phone(0), [0, -1, 0]],
+    ['a short sheet draws every block, wherever it is scrolled', 100, phone(4000), [0, 3, 4]],
+    ['a long sheet at its top draws the first two blocks', 300, phone(0), [0, 1, 12]],
+    ['scrolled to the middle: a screen above and two below', 300, phone(6000), [4, 6, 12]],
+    ['scrolled to the end', 300, phone(14_500), [11, 11, 12]],
+    ['a view not measured yet still draws the first block', 300, { top: 0, height: 0 }, [0, 0, 12]],
+    ['just past the windowing size', 101, phone(0), [0, 1, 5]],
+  ])('%s', (_, hands, view, [first, last, count]) => {
+    expect(blocksToDraw(hands, 48, 48, view)).toEqual({ first, last, count });
+  });
+
+  it('always covers the rows on screen', () => {
+    for (let top = 0; top < 300 * 48; top += 97) {
+      const { first, last } = blocksToDraw(300, 48, 48, phone(top));
+      const firstRow = Math.max(0, Math.floor((top - 48) / 48));
+      const lastRow = Math.min(299, Math.floor((top - 48 + 851) / 48));
+      expect(first * 25).toBeLessThanOrEqual(firstRow);
+      expect((last + 1) * 25 - 1).toBeGreaterThanOrEqual(lastRow);
+    }
   });
 });

@@ -119,3 +119,42 @@ export function rowLabel(
 ): string {
   return `${first}, ${initials[0]} ${team1}, ${initials[1]} ${team2}`;
 }
+
+/** Hands are drawn in blocks of this many rows; a full block never changes again. */
+export const BLOCK_SIZE = 25;
+/** Sheets up to this many hands draw every block; longer ones draw those near the view. */
+export const WINDOW_FROM_HANDS = 100;
+
+export interface BlockRange {
+  /** First and last block drawn around the visible part (inclusive). */
+  first: number;
+  last: number;
+  /** How many blocks the sheet has; the last of them is always drawn. */
+  count: number;
+}
+
+/**
+ * The blocks of hand rows to draw. A short sheet draws them all; a long one draws those
+ * within a screen's height of the visible part, and the last block, where the next hand
+ * goes; the others stand as empty space of their exact height (every row is `rowHeight`
+ * high). `view` is the scrolled offset and height of the screen over the table, whose
+ * first hand row starts `headHeight` below the table's top.
+ */
+export function blocksToDraw(
+  handCount: number,
+  rowHeight: number,
+  headHeight: number,
+  view: { top: number; height: number },
+): BlockRange {
+  const count = Math.ceil(handCount / BLOCK_SIZE);
+  if (handCount <= WINDOW_FROM_HANDS) return { first: 0, last: count - 1, count };
+  const blockHeight = BLOCK_SIZE * rowHeight;
+  const clamp = (block: number) => Math.min(count - 1, Math.max(0, block));
+  const from = view.top - headHeight - view.height;
+  const to = view.top - headHeight + 2 * view.height;
+  return {
+    first: clamp(Math.floor(from / blockHeight)),
+    last: clamp(Math.floor(to / blockHeight)),
+    count,
+  };
+}
