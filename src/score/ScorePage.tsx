@@ -227,17 +227,19 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
   const blockCount = Math.ceil(handCount / BLOCK_SIZE);
   const blocks = [];
   let skipped = 0;
-  const standIn = (key: number) => (
-    <View key={`gap${key}`} style={{ height: skipped * BLOCK_SIZE * ROW_HEIGHT }} />
-  );
   for (let block = 0; block < blockCount; block++) {
     const drawn = (block >= first && block <= last) || block === blockCount - 1;
     if (!drawn) {
       skipped++;
       continue;
     }
-    if (skipped > 0) blocks.push(standIn(block));
-    skipped = 0;
+    if (skipped > 0) {
+      // The blocks left out, as the space they take.
+      blocks.push(
+        <View key={`gap${block}`} style={{ height: skipped * BLOCK_SIZE * ROW_HEIGHT }} />,
+      );
+      skipped = 0;
+    }
     const start = block * BLOCK_SIZE;
     blocks.push(
       <HandBlock
