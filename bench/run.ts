@@ -5,9 +5,15 @@
 import { groupGames } from '../src/archive/grouping';
 import { HistoryPageState } from '../src/archive/HistoryPageState';
 import { MemoryPreferenceStore } from '../src/platform/preferenceStore';
-import { readGameSummariesNewestFirst, saveGame } from '../src/store/gameHistory';
+import {
+  gameSummariesNewestFirst,
+  readGameSummariesNewestFirst,
+  removeGame,
+  saveGame,
+} from '../src/store/gameHistory';
 import { decodeSavedGame } from '../src/store/gameRecords';
-import { RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
+import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
+import { storedGame } from '../src/testGames';
 import { syntheticGameTexts } from './syntheticGames';
 
 interface Figure {
@@ -57,6 +63,7 @@ async function openArchive(store: MemoryPreferenceStore): Promise<HistoryPageSta
     store,
     navigator: new RecordingNavigator(),
     dialogs: new ScriptedDialogs(),
+    messenger: new RecordingMessenger(),
   });
   await state.load();
   void state.groups;
@@ -163,6 +170,53 @@ async function main() {
     name: 'heap added opening 100,000 games / stored bytes',
     value: peak / bytes,
     target: 1.5,
+    unit: 'x',
+  });
+
+  // 6. A name's content must not change what a game costs: a name of 100,000 characters of
+  // "1.1.1…" (which once made the decoder rescan the run at each dot) against one of as
+  // many letters, through what the archive does with a game: list it, resume it, save it
+  // and delete it.
+  const nameRun = async (unit: string) => {
+    const name = unit.repeat(100_000 / unit.length);
+    const text = storedGame({ id: 5n, players: [name, 'Veli', 'Ayşe', 'Fatma'] });
+    const flows = async () => {
+      const store = storeWith([texts10k[0], text]);
+      gameSummariesNewestFirst([text]);
+      const game = decodeSavedGame(text)!;
+      await saveGame(store, { players: game.players, hands: game.hands, gameId: 5n });
+      await removeGame(store, { id: 5n, text });
+    };
+    return time(flows, 9, 2);
+  };
+  const letters = await nameRun('a');
+  const dots = await nameRun('1.');
+  figures.push({
+    name: 'a game named "1.1.1…" (100,000 chars) / named "aaa…"',
+    value: dots / letters,
+    target: 1.5,
+    unit: 'x',
+  });
+
+  // 7. Linear growth in a name's length: 2^22 characters, once past what the archive's
+  // regular expression could hold, against 2^20.
+  const longName = async (length: number) => {
+    const text = storedGame({ id: 5n, players: ['Ş'.repeat(length), 'Veli', 'Ayşe', 'Fatma'] });
+    return time(
+      async () => {
+        gameSummariesNewestFirst([text]);
+        await removeGame(storeWith([text]), { id: 5n, text });
+      },
+      9,
+      2,
+    );
+  };
+  const short = await longName(2 ** 20);
+  const long = await longName(2 ** 22);
+  figures.push({
+    name: 'listing and deleting a game, name of 2^22 / 2^20 chars',
+    value: long / short,
+    target: 5,
     unit: 'x',
   });
 

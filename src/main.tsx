@@ -1,35 +1,37 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
-  NavigationContainer,
   DarkTheme,
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
   type InitialState,
   type Theme,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { HistoryPage } from './archive/HistoryPage';
+import { AppIcon } from './AppIcon';
 import { deviceClock } from './platform/clock';
 import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
 import { useHosts } from './platform/Hosts';
 import { lockPortrait } from './platform/orientation';
 import type { PreferenceStore } from './platform/preferenceStore';
 import type { RootStackParamList } from './platform/routes';
+import { createScreenStack } from './platform/ScreenStack';
 import { ServicesProvider, type AppServices } from './platform/services';
+import { connectSystemBack, screenStackChanged } from './platform/systemBack';
 import { pickPromoHost, promoAddress } from './promo';
-import { ScorePage } from './score/ScorePage';
-import { SetupPage } from './setup/SetupPage';
+import { HistoryPage, preloadScreens, ScorePage, SetupPage } from './screens';
+import { registerServiceWorker } from './serviceWorker';
 import { colors } from './colors';
+import { isIconName } from './iconPaths';
 import { theme } from './theme';
 
 // Checked once at start-up: a bad setting stops the app with an error that names it.
@@ -48,7 +50,7 @@ export async function launchURL(): Promise<void> {
   if (opened === false) throw new Error('Could not launch ' + PROMO_ADDRESS);
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createScreenStack<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -61,19 +63,26 @@ const navigationTheme: Theme = {
   },
 };
 
-function PaperIcon(props: { name: string; color?: string; size: number }) {
-  // The app names Material icons; Paper's own controls ask for community icon names.
-  const name = props.name as keyof typeof MaterialIcons.glyphMap;
-  if (name in MaterialIcons.glyphMap) return <MaterialIcons {...props} name={name} />;
-  return (
-    <MaterialCommunityIcons
-      {...props}
-      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-    />
-  );
+/** Paper's controls name their glyph by text; the app draws the glyphs of its own set. */
+function paperIcon({
+  name,
+  color,
+  size,
+  testID,
+}: {
+  name: string;
+  color?: string;
+  size: number;
+  testID?: string;
+}) {
+  if (!isIconName(name)) {
+    if (__DEV__) console.error(`Quorvel draws no glyph named "${name}"`);
+    return null;
+  }
+  return <AppIcon name={name} size={size} color={color ?? colors.white} testID={testID} />;
 }
 
-const paperSettings = { icon: PaperIcon };
+const paperSettings = { icon: paperIcon };
 
 export interface QuorvelAppProps {
   /** The store to use instead of the device's (tests). */
@@ -104,9 +113,11 @@ function AppRoot({
 }: QuorvelAppProps & { initialState?: InitialState }) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <AppWithHosts store={store} initialState={initialState} />
-      </PaperProvider>
+      <AppFrame>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <AppWithHosts store={store} initialState={initialState} />
+        </PaperProvider>
+      </AppFrame>
     </SafeAreaProvider>
   );
 }
@@ -123,20 +134,35 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
     }),
     [store, messenger, dialogs],
   );
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const initialDepth = (initialState?.routes.length ?? 1) - 1;
+  useEffect(
+    () =>
+      connectSystemBack(initialDepth, (count) => {
+        if (navigation.isReady()) navigation.dispatch(StackActions.pop(count));
+      }),
+    [navigation, initialDepth],
+  );
+  // Once the first screen is up: the other screens' code, then the offline copy.
+  useEffect(() => {
+    preloadScreens().finally(registerServiceWorker);
+  }, []);
   return (
     <ServicesProvider services={services}>
       <StatusBar style="light" />
       <NavigationContainer
+        ref={navigation}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Quorvel' }}
         initialState={initialState}
+        onStateChange={(state) => screenStackChanged(state?.index ?? 0)}
       >
         <Stack.Navigator
           initialRouteName="Setup"
           screenOptions={{
             headerShown: false,
-            // Each screen fills the window and scrolls inside itself; without this the
-            // web build lets a tall screen grow the page instead.
+            // Each screen fills the window and scrolls inside itself; without this a
+            // tall screen would grow the page instead.
             headerMode: 'float',
             cardStyle: { backgroundColor: colors.background },
           }}
@@ -169,6 +195,31 @@ export function main(): void {
   registerRootComponent(() => <Root ready={ready} />);
 }
 
+// Wider than a phone (a desktop window, a tablet), the app keeps a phone's width in the
+// middle of the window. A browser window lower than a small phone (a phone held sideways,
+// a short desktop window) scrolls the app, laid out at that height, rather than squeezing
+// its controls over one another.
+const PHONE_WIDTH = 480;
+const SMALL_PHONE_HEIGHT = 568;
+
+/** The app's place in the window. */
+function AppFrame({ children }: { children: ViewProps['children'] }) {
+  return (
+    <View style={styles.window}>
+      {Platform.OS === 'web' ? (
+        <ScrollView style={styles.column} contentContainerStyle={styles.webContent}>
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.column}>{children}</View>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.background },
+  window: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH },
+  webContent: { flexGrow: 1, minHeight: SMALL_PHONE_HEIGHT },
 });

@@ -2,7 +2,7 @@
 // turn. After each failure the stored lists must be what they were or what the user asked
 // for, and the screen must say what happened. Jest fails a test on an unhandled rejection;
 // `afterEach(settle)` gives a stray one time to surface inside the test that caused it.
-import { HistoryPageState } from './archive/HistoryPageState';
+import { GAME_NOT_DELETED_MESSAGE, HistoryPageState } from './archive/HistoryPageState';
 import { MemoryPreferenceStore } from './platform/preferenceStore';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './score/ScorePageState';
 import type { ScoreSheetParams } from './score/sheetParams';
@@ -38,6 +38,11 @@ const SEED = {
   preset_teams: [LINE_UP_A, '{"t1":["x"', LINE_UP_B],
   game_history: [GAME_A, 'not json', GAME_B],
 };
+
+// A game the archive lists but cannot resume: its id is a text.
+const GAME_TEXT_ID =
+  '{"id":"300","date":"2024-01-03 10:00:00.000","t1":"Gül & Hakan","t2":"İpek & Jale","t1Total":5,"t2Total":6,"rounds":1}';
+const WITH_TEXT_ID = [...SEED.game_history, GAME_TEXT_ID];
 
 const TYPED = ['Gül', 'Hakan', 'İpek', 'Jale'] as const;
 const TYPED_LINE_UP = '{"t1":["Gül","Hakan"],"t2":["İpek","Jale"]}';
@@ -147,9 +152,18 @@ function openSheet(store: MemoryPreferenceStore, params: Partial<ScoreSheetParam
 const hands = (state: ScorePageState) =>
   [state.s1, state.s2, state.s3, state.s4].map((list) => [...list]);
 
-async function openArchive(store: MemoryPreferenceStore, firstLoadFails = false) {
+async function openArchive(
+  store: MemoryPreferenceStore,
+  firstLoadFails = false,
+  messenger = new RecordingMessenger(),
+) {
   const dialogs = new ScriptedDialogs(true);
-  const state = new HistoryPageState({ store, navigator: new RecordingNavigator(), dialogs });
+  const state = new HistoryPageState({
+    store,
+    navigator: new RecordingNavigator(),
+    dialogs,
+    messenger,
+  });
   watch(store, firstLoadFails ? 1 : 0);
   state.mount();
   await settle();
@@ -167,9 +181,11 @@ const ADD_LINE_UP = ['update preset_teams: read', 'update preset_teams: write'];
 const ADD_STORED_LINE_UP = ['update preset_teams: read'];
 const DELETE_LINE_UP = ['update preset_teams: read', 'update preset_teams: write'];
 const OTHER_TAB_CHANGED_LINE_UPS = ['read preset_teams'];
-const SAVE_GAME = ['read game_history', 'write game_history'];
+// A save or a game delete is one update of game_history, like a line-up add; a delete
+// shows the list the update answers with.
+const SAVE_GAME = ['update game_history: read', 'update game_history: write'];
 const LOAD_ARCHIVE = ['read game_history'];
-const DELETE_GAME = ['read game_history', 'write game_history', 'read game_history'];
+const DELETE_GAME = ['update game_history: read', 'update game_history: write'];
 
 describe('each flow, when nothing fails', () => {
   // The tables below fail these operations one by one, so they must be the whole sequence.
@@ -229,11 +245,26 @@ describe('each flow, when nothing fails', () => {
       SAVE_GAME,
       (store) => openSheet(store, { gameId: 100n }).state.saveAndClose(),
     ],
+    [
+      'saving a resumed game whose entry is gone',
+      SAVE_GAME,
+      (store) => openSheet(store, { gameId: 999n }).state.saveAndClose(),
+    ],
     ['loading the archive', LOAD_ARCHIVE, (store) => openArchive(store)],
     [
       'deleting a game',
       DELETE_GAME,
       async (store) => {
+        const state = await openArchive(store);
+        watch(store);
+        await state.deleteGame(state.games[0]);
+      },
+    ],
+    [
+      'deleting a game without a whole-number id',
+      DELETE_GAME,
+      async (store) => {
+        await store.setStringList(GAME_HISTORY_KEY, WITH_TEXT_ID);
         const state = await openArchive(store);
         watch(store);
         await state.deleteGame(state.games[0]);
@@ -393,6 +424,14 @@ describe('saving a game fails', () => {
       stored: (saved: string) => [saved, ...SEED.game_history.slice(1)],
       record: { id: 100n, date: '2024-01-01 10:00:00.000', t1Total: 8n, t2Total: 14n, rounds: 2n },
     },
+    {
+      // Deleted in another tab while this one still played it: the hands are kept, as a
+      // new game.
+      sheet: 'a resumed game whose entry is gone',
+      params: { ...resumed, gameId: 999n },
+      stored: (saved: string) => [...SEED.game_history, saved],
+      record: { id: 1709669229042n, t1Total: 8n, t2Total: 14n, rounds: 2n },
+    },
   ];
 
   it.each(sheets.flatMap((sheet) => eachStep(SAVE_GAME).map((step) => ({ ...sheet, ...step }))))(
@@ -445,35 +484,62 @@ describe('loading the archive fails', () => {
 });
 
 describe('deleting a game fails', () => {
-  const deleted = ['not json', GAME_B];
-  it.each([
-    // A list that could not be read is not written; the reload still runs.
+  const flows = [
     {
-      nth: 1,
-      operation: 'first read',
-      log: ['read game_history', 'read game_history'],
-      stored: SEED.game_history,
+      game: 'a game',
+      seed: SEED.game_history,
+      shown: [200n, 100n],
+      pick: 1,
+      left: ['not json', GAME_B],
     },
-    { nth: 2, operation: 'write', log: DELETE_GAME, stored: SEED.game_history },
-    // Only a failure after the write leaves the game deleted, as asked.
-    { nth: 3, operation: 'reload', log: DELETE_GAME, stored: deleted },
-  ])(
-    'at the $operation: no other game is lost and the list shows what the store holds once read',
-    async ({ nth, log, stored }) => {
+    {
+      game: 'a game without a whole-number id',
+      seed: WITH_TEXT_ID,
+      shown: [null, 200n, 100n],
+      pick: 0,
+      left: SEED.game_history,
+    },
+  ];
+
+  it.each(flows.flatMap((flow) => eachStep(DELETE_GAME).map((step) => ({ ...flow, ...step }))))(
+    '$game, at the $operation: says so and shows the list as stored; a retry deletes it alone',
+    async ({ seed, shown, pick, left, nth, reached }) => {
       const store = seededStore();
-      const state = await openArchive(store);
-      const games = state.games;
+      await store.setStringList(GAME_HISTORY_KEY, seed);
+      const messenger = new RecordingMessenger();
+      const state = await openArchive(store, false, messenger);
+      expect(ids(state)).toEqual(shown);
 
       watch(store, nth);
-      await expect(state.deleteGame(games[1])).resolves.toBeUndefined();
-      expect(store.operationLog).toEqual(log);
-      expectStored(store, { game_history: stored });
-      if (stored === deleted) expect(state.games).toBe(games);
-      else expect(ids(state)).toEqual([200n, 100n]);
+      await expect(state.deleteGame(state.games[pick])).resolves.toBeUndefined();
+      // Nothing was written; the list is read again to show what the store holds.
+      expect(store.operationLog).toEqual([...reached, ...LOAD_ARCHIVE]);
+      expect(messenger.texts).toEqual([GAME_NOT_DELETED_MESSAGE]);
+      expect(ids(state)).toEqual(shown);
+      expectStored(store, { game_history: seed });
 
       watch(store);
-      await state.load();
-      expect(ids(state)).toEqual(stored === deleted ? [200n] : [200n, 100n]);
+      await state.deleteGame(state.games[pick]);
+      expect(store.operationLog).toEqual(DELETE_GAME);
+      expect(messenger.texts).toEqual([GAME_NOT_DELETED_MESSAGE]);
+      expect(ids(state)).toEqual(shown.filter((_, index) => index !== pick));
+      expectStored(store, { game_history: left });
     },
   );
+
+  it('at the step and at the reading again: says so, and the list in view stays', async () => {
+    const store = seededStore();
+    const messenger = new RecordingMessenger();
+    const state = await openArchive(store, false, messenger);
+    const games = state.games;
+
+    watch(store);
+    store.failNext('read');
+    store.failNext('read');
+    await state.deleteGame(games[1]);
+    expect(store.operationLog).toEqual(['update game_history: read', ...LOAD_ARCHIVE]);
+    expect(messenger.texts).toEqual([GAME_NOT_DELETED_MESSAGE]);
+    expect(state.games).toBe(games);
+    expectStored(store);
+  });
 });

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  Fragment,
-  memo,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, Fragment, memo, useContext, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   Pressable,
@@ -16,12 +8,13 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useScreenState } from '../platform/hooks';
-import { createAppNavigator, screenClosed } from '../platform/navigator';
+import { createAppNavigator } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
+import { AppIcon } from '../AppIcon';
 import { colors, withOpacity } from '../colors';
 import { theme } from '../theme';
 import { BackAction } from '../BackAction';
@@ -30,14 +23,14 @@ import { outcomeOf } from '../store/game';
 import type { GameSummary } from '../store/gameSummaries';
 import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
-import { formatChip, formatDateLine } from './tileText';
+import { formatChip, formatDateLine, shownLabel } from './tileText';
 import { BOX_PADDING, scoreBoxLook, TOTAL_SIZE, totalFontSize, totalRoom } from './scoreBox';
 import { MIN_TARGET, targetBox } from '../touchTarget';
 import { webStyle } from '../platform/webAccessibility';
 
 type Props = StackScreenProps<RootStackParamList, 'History'>;
 
-export function HistoryPage({ navigation, route }: Props) {
+export function HistoryPage({ navigation }: Props) {
   const services = useServices();
   const state = useScreenState(
     () =>
@@ -45,10 +38,9 @@ export function HistoryPage({ navigation, route }: Props) {
         store: services.store,
         navigator: createAppNavigator(navigation),
         dialogs: services.dialogs,
+        messenger: services.messenger,
       }),
   );
-  const closeToken = route.params?.closeToken;
-  useEffect(() => () => screenClosed(closeToken), [closeToken]);
   return <HistoryView state={state} onBack={() => navigation.goBack()} />;
 }
 
@@ -123,6 +115,8 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
   // Each card follows only its own flag, so opening one card rebuilds no other.
   const expanded = useSyncExternalStore(state.subscribe, () => state.isExpanded(group.key));
   const count = group.games.length;
+  const t1 = shownLabel(group.t1);
+  const t2 = shownLabel(group.t2);
   return (
     <View style={styles.card} testID="group-card">
       <Pressable
@@ -131,23 +125,23 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
         onPress={() => state.toggleExpanded(group.key)}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={`${group.t1} ile ${group.t2}, ${count} maç, ${group.team1Wins} - ${group.team2Wins}`}
+        accessibilityLabel={`${t1} ile ${t2}, ${count} maç, ${group.team1Wins} - ${group.team2Wins}`}
       >
         <View style={styles.cardHeading}>
-          <Text style={[styles.cardTitle, { color: colors.team1 }]}>{group.t1}</Text>
-          <Text style={[styles.cardTitle, { color: colors.team2 }]}>{group.t2}</Text>
+          <Text style={[styles.cardTitle, { color: colors.team1 }]}>{t1}</Text>
+          <Text style={[styles.cardTitle, { color: colors.team2 }]}>{t2}</Text>
           <View style={styles.subtitle}>
-            <Icon source="sports-esports" size={14} color={colors.grey500} />
+            <AppIcon name="sports-esports" size={14} color={colors.grey500} />
             <Text style={styles.count}>{`${count} maç`}</Text>
             <View style={styles.tallyGap} />
-            <Icon source="emoji-events" size={14} color={colors.amber600} />
+            <AppIcon name="emoji-events" size={14} color={colors.amber600} />
             <Text style={[styles.wins, { color: colors.team1 }]}>{String(group.team1Wins)}</Text>
             <Text style={styles.tallyDash}>{'  -  '}</Text>
             <Text style={[styles.wins, { color: colors.team2 }]}>{String(group.team2Wins)}</Text>
           </View>
         </View>
-        <Icon
-          source={expanded ? 'expand-less' : 'expand-more'}
+        <AppIcon
+          name={expanded ? 'expand-less' : 'expand-more'}
           size={24}
           color={expanded ? theme.colors.primary : theme.colors.onSurfaceVariant}
         />
@@ -176,6 +170,9 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
   const outcome = outcomeOf(game.t1Total, game.t2Total);
   const t1Total = game.t1Total.toString();
   const t2Total = game.t2Total.toString();
+  const resumable = state.canResume(game);
+  const t1 = shownLabel(game.t1);
+  const t2 = shownLabel(game.t2);
   return (
     // The delete button lies over the panel rather than inside it, so its press can
     // never reach the panel's resume, and a screen reader finds both controls.
@@ -186,13 +183,14 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
         onPress={() => {
           state.resumeGame(game).catch(() => undefined);
         }}
+        disabled={!resumable}
         testID="game-tile"
         accessibilityRole="button"
-        accessibilityLabel={`${game.t1} ${t1Total}, ${game.t2} ${t2Total}, ${date}${chip === '' ? '' : `, ${chip}`}`}
-        accessibilityHint="Devam etmek için dokun"
+        accessibilityLabel={`${t1} ${t1Total}, ${t2} ${t2Total}, ${date}${chip === '' ? '' : `, ${chip}`}`}
+        accessibilityHint={resumable ? 'Devam etmek için dokun' : undefined}
       >
         <View style={styles.tileTop}>
-          <Icon source="calendar-today" size={14} color={colors.grey500} />
+          <AppIcon name="calendar-today" size={14} color={colors.grey500} />
           <Text style={styles.date}>{date}</Text>
           {chip !== '' && (
             <View style={styles.chip}>
@@ -201,13 +199,15 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
           )}
         </View>
         <View style={styles.scoreLine}>
-          {scoreBox(game.t1, game.t1Total, colors.team1, outcome === 0)}
-          {scoreBox(game.t2, game.t2Total, colors.team2, outcome === 1)}
+          {scoreBox(t1, game.t1Total, colors.team1, outcome === 0)}
+          {scoreBox(t2, game.t2Total, colors.team2, outcome === 1)}
         </View>
-        <View style={styles.hint}>
-          <Icon source="play-circle-outline" size={14} color={colors.grey500} />
-          <Text style={styles.hintText}>Devam etmek için dokun</Text>
-        </View>
+        {resumable && (
+          <View style={styles.hint}>
+            <AppIcon name="play-circle-outline" size={14} color={colors.grey500} />
+            <Text style={styles.hintText}>Devam etmek için dokun</Text>
+          </View>
+        )}
       </Pressable>
       <IconButton
         icon="delete-outline"
@@ -262,7 +262,7 @@ function ScoreBox({
       <View style={styles.boxLabelLine}>
         {look.trophy && (
           <View style={styles.trophy}>
-            <Icon source="emoji-events" size={12} color={colors.amber600} />
+            <AppIcon name="emoji-events" size={12} color={colors.amber600} />
           </View>
         )}
         <Text style={[styles.boxLabel, { color: look.labelColor }]} numberOfLines={1}>

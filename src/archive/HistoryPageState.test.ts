@@ -1,8 +1,12 @@
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
 import { GAME_HISTORY_KEY } from '../store/gameHistory';
-import { RecordingNavigator, ScriptedDialogs } from '../testDoubles';
+import { SAVED_MESSAGE, ScorePageState } from '../score/ScorePageState';
+import { fromRouteParams } from '../score/sheetParams';
+import type { ScoreRouteParams } from '../platform/routes';
+import { decodeSavedGame } from '../store/gameRecords';
+import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../testDoubles';
 import { storedGame } from '../testGames';
-import { HistoryPageState } from './HistoryPageState';
+import { GAME_NOT_DELETED_MESSAGE, HistoryPageState } from './HistoryPageState';
 
 /** A stored game: the ann & bo pairing against cem & dil unless told otherwise. */
 function entry(id: bigint, t1Total: bigint, t2Total: bigint, team1 = 'ann & bo'): string {
@@ -16,11 +20,14 @@ async function openArchive(list: string[] | null, answer: boolean | null = true)
   const store = new MemoryPreferenceStore(list ? { [GAME_HISTORY_KEY]: list } : {});
   const navigator = new RecordingNavigator();
   const dialogs = new ScriptedDialogs(answer);
-  const state = new HistoryPageState({ store, navigator, dialogs });
+  const messenger = new RecordingMessenger();
+  const state = new HistoryPageState({ store, navigator, dialogs, messenger });
   state.initState();
   await flush();
-  return { state, store, navigator, dialogs };
+  return { state, store, navigator, dialogs, messenger };
 }
+
+type Archive = Awaited<ReturnType<typeof openArchive>>;
 
 const ids = (state: HistoryPageState) => state.games.map((game) => game.id);
 
@@ -54,6 +61,7 @@ describe('load', () => {
       store,
       navigator: new RecordingNavigator(),
       dialogs: new ScriptedDialogs(),
+      messenger: new RecordingMessenger(),
     });
     await state.load();
     expect([state.loading, state.loadFailed, state.games]).toEqual([false, true, []]);
@@ -76,6 +84,7 @@ describe('load', () => {
       store,
       navigator: new RecordingNavigator(),
       dialogs: new ScriptedDialogs(),
+      messenger: new RecordingMessenger(),
     });
     const listener = jest.fn();
     state.subscribe(listener);
@@ -180,10 +189,56 @@ describe('resumeGame', () => {
     ['no id', '{"t1":"a & b","t2":"c & d","t1Total":1,"t2Total":2}'],
     ['a text id', '{"id":"5","t1":"a & b","t2":"c & d","t1Total":1,"t2Total":2}'],
     ['a fractional id', '{"id":5.5,"t1":"a & b","t2":"c & d","t1Total":1,"t2Total":2}'],
-  ])('ignores the tap on a record with %s', async (_, text) => {
+  ])('offers no tap on a record with %s, and ignores one', async (_, text) => {
     const { state, navigator } = await openArchive([text]);
+    expect(state.canResume(state.games[0])).toBe(false);
     await state.resumeGame(state.games[0]);
     expect(navigator.opened).toEqual([]);
+  });
+
+  describe('with back pressed in the same instant as the save', () => {
+    // The archive and the resumed sheet over one store, as the app wires them.
+    async function resumeAndPlay({ state, store, navigator }: Archive) {
+      const opened = navigator.opened.length;
+      const resumed = state.resumeGame(state.games[0]);
+      const params = fromRouteParams(navigator.opened[opened].params as ScoreRouteParams);
+      const messenger = new RecordingMessenger();
+      const sheet = new ScorePageState(params, {
+        store,
+        clock: () => 0n,
+        messenger,
+        navigator: new RecordingNavigator(),
+      });
+      sheet.entry1.setText(String(opened + 5));
+      sheet.addRound();
+      return { sheet, resumed, close: navigator.opened[opened].close, messenger };
+    }
+
+    it('shows the hands just saved, and the next save keeps them', async () => {
+      const archive = await openArchive([entry(1n, 10n, 20n)]);
+      const { state, store } = archive;
+
+      const first = await resumeAndPlay(archive);
+      const saving = first.sheet.saveAndClose();
+      // Back: the sheet leaves before its save has been stored.
+      first.sheet.unmount();
+      first.close();
+      await Promise.all([saving, first.resumed]);
+      expect(first.messenger.texts).toEqual([]);
+      expect(state.games.map((game) => [game.id, game.t1Total, game.rounds])).toEqual([
+        [1n, 15n, '2'],
+      ]);
+
+      const second = await resumeAndPlay(archive);
+      expect(second.sheet.s1).toEqual([10n, 5n, 6n]);
+      await second.sheet.saveAndClose();
+      expect(second.messenger.texts).toEqual([SAVED_MESSAGE]);
+      second.close();
+      await second.resumed;
+      const [text] = store.peek(GAME_HISTORY_KEY)!;
+      expect(decodeSavedGame(text)!.hands[0]).toEqual([10n, 5n, 6n]);
+      expect(ids(state)).toEqual([1n]);
+    });
   });
 
   it('opens one sheet for a double tap', async () => {
@@ -240,31 +295,72 @@ describe('deleteGame', () => {
     expect([state.games, state.groups]).toEqual([[], []]);
   });
 
-  it('writes the list back and reloads even when the game is already gone', async () => {
+  it('keeps what another tab saved meanwhile, and shows the list as stored', async () => {
     const { state, store } = await openArchive([entry(1n, 1n, 2n), entry(2n, 1n, 2n)]);
+    await store
+      .otherTab()
+      .setStringList(GAME_HISTORY_KEY, [
+        entry(1n, 1n, 2n),
+        entry(2n, 1n, 2n),
+        entry(3n, 1n, 2n, 'eda & fu'),
+      ]);
+    const reads = store.reads;
+    await state.deleteGame(state.games[1]);
+    expect(store.peek(GAME_HISTORY_KEY)).toEqual([
+      entry(2n, 1n, 2n),
+      entry(3n, 1n, 2n, 'eda & fu'),
+    ]);
+    // The update answers with the list; no read of its own.
+    expect(store.reads).toBe(reads + 1);
+    expect(ids(state)).toEqual([3n, 2n]);
+  });
+
+  // Before, a delete wrote the list it had read back even when nothing matched.
+  it('writes nothing when another tab deleted the game first, and shows the list as stored', async () => {
+    const { state, store, messenger } = await openArchive([entry(1n, 1n, 2n), entry(2n, 1n, 2n)]);
     const gone = state.games[0];
-    await store.setStringList(GAME_HISTORY_KEY, [entry(1n, 1n, 2n)]);
+    await store.otherTab().setStringList(GAME_HISTORY_KEY, [entry(1n, 1n, 2n)]);
     const writes = store.writes;
     await state.deleteGame(gone);
-    expect(store.writes).toBe(writes + 1);
+    expect(store.writes).toBe(writes);
     expect(ids(state)).toEqual([1n]);
+    expect(messenger.texts).toEqual([]);
   });
 
-  it('keeps the game when the write is refused, without rejecting', async () => {
-    const list = [entry(1n, 1n, 2n), entry(2n, 1n, 2n)];
-    const { state, store } = await openArchive(list);
-    store.failNext('write');
-    await expect(state.deleteGame(state.games[0])).resolves.toBeUndefined();
-    expect(ids(state)).toEqual([2n, 1n]);
-    expect(store.peek(GAME_HISTORY_KEY)).toEqual(list);
-  });
+  it.each(['read', 'write'] as const)(
+    'says so when the store refuses the %s, and shows the list as stored',
+    async (step) => {
+      const list = [entry(1n, 1n, 2n), entry(2n, 1n, 2n)];
+      const { state, store, messenger } = await openArchive(list);
+      // Another tab added a game the list in view does not have yet.
+      const now = [...list, entry(3n, 1n, 2n)];
+      await store.otherTab().setStringList(GAME_HISTORY_KEY, now);
+      const writes = store.writes;
+      store.failNext(step);
+      await expect(state.deleteGame(state.games[0])).resolves.toBeUndefined();
+      expect(messenger.texts).toEqual([GAME_NOT_DELETED_MESSAGE]);
+      expect(store.writes).toBe(writes);
+      expect(store.peek(GAME_HISTORY_KEY)).toEqual(now);
+      expect(ids(state)).toEqual([3n, 2n, 1n]);
+    },
+  );
 
-  it('never writes over a list it could not read', async () => {
-    const { state, store } = await openArchive([entry(1n, 1n, 2n)]);
-    store.failNext('read');
-    await expect(state.deleteGame(state.games[0])).resolves.toBeUndefined();
-    expect(store.writes).toBe(0);
-    expect(ids(state)).toEqual([1n]);
+  describe('a game without a whole-number id', () => {
+    const header = '"t1":"a & b","t2":"c & d","t1Total":1,"t2Total":2';
+    it.each([
+      ['a text id', `{"id":"5",${header}}`],
+      ['a fractional id', `{"id":5.5,${header}}`],
+      ['no id', `{${header}}`],
+      ['a null id', `{"id":null,${header}}`],
+    ])('with %s is deleted: exactly its own entry goes', async (_, text) => {
+      // The same header under another id, an unreadable entry, and the same text twice.
+      const twin = `{"id":6,${header}}`;
+      const { state, store } = await openArchive([text, twin, 'bozuk', text]);
+      expect(state.games.map((game) => game.text)).toEqual([text, twin, text]);
+      await state.deleteGame(state.games[0]);
+      expect(store.peek(GAME_HISTORY_KEY)).toEqual([twin, 'bozuk', text]);
+      expect(state.games.map((game) => game.text)).toEqual([text, twin]);
+    });
   });
 });
 
@@ -277,6 +373,7 @@ describe('mounting again', () => {
       store,
       navigator: new RecordingNavigator(),
       dialogs: new ScriptedDialogs(),
+      messenger: new RecordingMessenger(),
     });
     return { state, store, release };
   }

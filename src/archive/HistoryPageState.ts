@@ -1,14 +1,13 @@
 import { colors } from '../colors';
-import type { DialogHost } from '../platform/messenger';
+import type { DialogHost, Messenger } from '../platform/messenger';
 import type { AppNavigator } from '../platform/navigator';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { toRouteParams, type ScoreSheetParams } from '../score/sheetParams';
 import {
-  readGameList,
+  gameSummariesNewestFirst,
   readGameSummariesNewestFirst,
-  removeGameRecords,
-  writeGameList,
+  removeGame,
 } from '../store/gameHistory';
 import { decodeSavedGame, type SavedGame } from '../store/gameRecords';
 import type { GameSummary } from '../store/gameSummaries';
@@ -18,7 +17,11 @@ export interface HistoryPageServices {
   store: PreferenceStore;
   navigator: AppNavigator;
   dialogs: DialogHost;
+  messenger: Messenger;
 }
+
+export const GAME_NOT_DELETED_MESSAGE = 'Maç silinemedi!';
+const MESSAGE_MS = 4000;
 
 export class HistoryPageState extends ScreenState {
   /** Every saved game the archive can show, newest first. */
@@ -33,8 +36,7 @@ export class HistoryPageState extends ScreenState {
   // Kept by group key, so a card stays open across reloads and while the list has let
   // it scroll out of view.
   private readonly expandedKeys = new Set<string>();
-  // One resume or delete at a time: a double tap must not open two sheets, and two
-  // deletions must not each write back a list that still holds the other's game.
+  // One resume or delete at a time: a double tap must not open two sheets or ask twice.
   private busy = false;
   private readsUnderWay = 0;
 
@@ -94,12 +96,25 @@ export class HistoryPageState extends ScreenState {
   }
 
   /**
+   * Whether a tap on the game's tile opens it: a game without a whole-number id cannot be
+   * resumed, since the sheet's save finds the entry to replace by its id and would add a
+   * copy instead. Its tile offers no tap.
+   */
+  canResume(game: GameSummary): boolean {
+    return game.id !== null;
+  }
+
+  /**
    * Opens the game in a score sheet; once the sheet has closed, saved or not, reloads. A
-   * game without a whole-number id ignores the tap: the sheet's save finds the game to
-   * replace by its id, and would add a copy instead.
+   * tap on a game that cannot be resumed does nothing.
+   *
+   * The reload starts once the sheet has left the screen, after any save the sheet started
+   * (a save starts its update at the press), and the store runs calls in the order they
+   * were made: so the list shows the hands just saved, even when back was pressed in the
+   * same instant as the save.
    */
   async resumeGame(game: GameSummary): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || !this.canResume(game)) return;
     // The list holds headers only; the game is decoded in full, exactly, from its entry.
     const saved = decodeSavedGame(game.text);
     if (saved === null) return;
@@ -115,13 +130,14 @@ export class HistoryPageState extends ScreenState {
   }
 
   /**
-   * Asks first; on a yes removes every stored entry with the game's id and reloads. A game
-   * without a whole-number id ignores the press: the removal matches entries by it.
+   * Asks first; on a yes removes the game from what is stored now (`removeGame`: every
+   * entry with its id, or for a game without a whole-number id exactly its own entry) and
+   * shows the list the store answers with. Another tab's changes meanwhile stay, and a
+   * game another tab deleted first is simply gone. A refusal is said on the snack bar, and
+   * the list is read again, so the screen shows what the store holds.
    */
   async deleteGame(game: GameSummary): Promise<void> {
     if (this.busy) return;
-    const { id } = game;
-    if (id === null) return;
     this.busy = true;
     try {
       const answer = await this.services.dialogs.confirm({
@@ -132,18 +148,29 @@ export class HistoryPageState extends ScreenState {
         confirmColor: colors.redAccent,
       });
       if (answer !== true) return;
-      const { store } = this.services;
+      let stored: string[];
       try {
-        const list = await readGameList(store);
-        await writeGameList(store, removeGameRecords(list, id));
+        stored = await removeGame(this.services.store, game);
       } catch {
-        // A list that could not be read is never written over, and after a refused
-        // write the reload shows the game still there: what the store holds is the answer.
+        this.services.messenger.show(GAME_NOT_DELETED_MESSAGE, MESSAGE_MS);
+        await this.load();
+        return;
       }
-      await this.load();
+      this.showStored(stored);
     } finally {
       this.busy = false;
     }
+  }
+
+  /** Shows a list the store answered with, while the screen is shown. */
+  private showStored(stored: readonly string[]): void {
+    if (!this.mounted) return;
+    const games = gameSummariesNewestFirst(stored);
+    this.setState(() => {
+      this.games = games;
+      this.loading = false;
+      this.loadFailed = false;
+    });
   }
 }
 

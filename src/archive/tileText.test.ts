@@ -1,5 +1,5 @@
 import { decodeSummary } from '../store/gameSummaries';
-import { formatChip, formatDateLine } from './tileText';
+import { formatChip, formatDateLine, shownLabel } from './tileText';
 
 /** What a tile shows of a stored entry with these fields after its header. */
 const tileOf = (fields: string) =>
@@ -29,5 +29,20 @@ describe('formatDateLine', () => {
     ['date null', ',"date":null', ''],
   ])('%s', (_, fields, line) => {
     expect(formatDateLine(tileOf(fields))).toBe(line);
+  });
+});
+
+describe('shownLabel', () => {
+  const cut = 'Ş'.repeat(100);
+  it.each([
+    ['a label of ordinary length', 'Ali & Veli', 'Ali & Veli'],
+    ['an empty label', '', ''],
+    ['a label of exactly 100 code units', cut, cut],
+    ['a longer label', cut + 'x', cut + '…'],
+    ['millions of characters', 'Ş'.repeat(2 ** 22) + ' & Veli', cut + '…'],
+    ['a pair of surrogates across the cut', 'a'.repeat(99) + '😀b', 'a'.repeat(99) + '…'],
+    ['a pair of surrogates just before the cut', 'a'.repeat(98) + '😀b', 'a'.repeat(98) + '😀…'],
+  ])('%s', (_, label, shown) => {
+    expect(shownLabel(label)).toBe(shown);
   });
 });

@@ -10,3 +10,20 @@ export function formatChip(game: Pick<GameSummary, 'rounds'>): string {
 export function formatDateLine(game: Pick<GameSummary, 'date'>): string {
   return formatDate(game.date);
 }
+
+/** The longest team label a card or tile writes out in full. */
+const SHOWN_LABEL_LENGTH = 100;
+
+/**
+ * A team label as the archive writes it on screen: in full up to 100 code units, longer
+ * ones cut there with "…". A label of millions of characters (a damaged or imported
+ * entry) would take the browser minutes to lay out, and hide the whole archive meanwhile;
+ * the stored text, the grouping and the resumed sheet keep it whole.
+ */
+export function shownLabel(label: string): string {
+  if (label.length <= SHOWN_LABEL_LENGTH) return label;
+  const last = label.charCodeAt(SHOWN_LABEL_LENGTH - 1);
+  // A pair of surrogates stays whole: it is one character.
+  const end = last >= 0xd800 && last <= 0xdbff ? SHOWN_LABEL_LENGTH - 1 : SHOWN_LABEL_LENGTH;
+  return label.slice(0, end) + '…';
+}

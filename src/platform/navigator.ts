@@ -1,4 +1,9 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import {
+  StackActions,
+  type EventListenerCallback,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
 import type { PushableScreen, RootStackParamList } from './routes';
 
 /** Screen-to-screen navigation as the state classes see it. */
@@ -9,37 +14,57 @@ export interface AppNavigator {
   pop(): void;
 }
 
-const waiters = new Map<string, () => void>();
-let nextToken = 0;
+type StateEvent = { data: { state: NavigationState } };
 
-/** A token that `screenClosed` later resolves; each pushed screen carries one. */
-function waitForClose(): { token: string; closed: Promise<void> } {
-  const token = `sheet-${++nextToken}`;
-  const closed = new Promise<void>((resolve) => waiters.set(token, resolve));
-  return { token, closed };
-}
-
-/** Called by a pushed screen when it unmounts. */
-export function screenClosed(token: string | undefined): void {
-  if (token === undefined) return;
-  const resolve = waiters.get(token);
-  waiters.delete(token);
-  resolve?.();
-}
-
-interface StackNavigation {
+/** The parts of React Navigation's object for one screen that the navigator uses. */
+export interface StackNavigation {
   dispatch(action: NavigationAction): void;
   goBack(): void;
   canGoBack(): boolean;
+  getState(): NavigationState;
+  addListener(
+    type: 'state',
+    callback: EventListenerCallback<{ state: { data: { state: NavigationState } } }, 'state'>,
+  ): () => void;
+}
+
+/**
+ * Waits for the route that a push adds and then for that route to leave the stack. It
+ * follows the navigator's own state, whatever closes the screen (its back arrow, its save,
+ * the system back) and however often React mounts the screen's effects.
+ */
+function whenPushedRouteLeaves(
+  navigation: StackNavigation,
+  screen: PushableScreen,
+  push: () => void,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const before = new Set(navigation.getState().routes.map((route) => route.key));
+    let pushedKey: string | undefined;
+    const unsubscribe = navigation.addListener('state', (event: StateEvent) => {
+      const routes = event.data.state.routes;
+      if (pushedKey === undefined) {
+        // The first state after the push holds the new route, unless it came and went
+        // within one update.
+        pushedKey = routes.find((route) => route.name === screen && !before.has(route.key))?.key;
+        if (pushedKey !== undefined) return;
+      } else if (routes.some((route) => route.key === pushedKey)) {
+        return;
+      }
+      unsubscribe();
+      resolve();
+    });
+    push();
+  });
 }
 
 /** The navigator of one screen, on top of React Navigation's own object for it. */
 export function createAppNavigator(navigation: StackNavigation): AppNavigator {
   return {
     push(screen, params) {
-      const { token, closed } = waitForClose();
-      navigation.dispatch(StackActions.push(screen, { ...(params ?? {}), closeToken: token }));
-      return closed;
+      return whenPushedRouteLeaves(navigation, screen, () =>
+        navigation.dispatch(StackActions.push(screen, params)),
+      );
     },
     pop() {
       // goBack from the screen's own navigation object removes that screen, even when

@@ -12,14 +12,12 @@ export type ScoreRouteParams = {
   initialS2?: string[];
   initialS3?: string[];
   initialS4?: string[];
-  /** Set by the navigator: names the waiter told when this screen leaves the stack. */
-  closeToken?: string;
 };
 
 export type RootStackParamList = {
   Setup: undefined;
   Score: ScoreRouteParams;
-  History: { closeToken?: string } | undefined;
+  History: undefined;
 };
 
 export type PushableScreen = 'Score' | 'History';

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   ScrollView,
@@ -16,7 +16,7 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useControllerText, useScreenState } from '../platform/hooks';
 import { useScreenAwake } from '../platform/keepAwake';
-import { createAppNavigator, screenClosed } from '../platform/navigator';
+import { createAppNavigator } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
@@ -54,8 +54,6 @@ export function ScorePage({ navigation, route }: Props) {
       }),
   );
   useScreenAwake();
-  const closeToken = route.params.closeToken;
-  useEffect(() => () => screenClosed(closeToken), [closeToken]);
   return <ScoreSheetView state={state} onBack={() => navigation.goBack()} />;
 }
 

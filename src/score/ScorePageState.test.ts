@@ -194,6 +194,47 @@ describe('saveAndClose', () => {
   });
 });
 
+describe('saving in two tabs at once', () => {
+  // Before, each save read the list and wrote it back, so the later write dropped the
+  // game of the earlier one, and both tabs confirmed.
+  it('keeps both new games, and both tabs confirm', async () => {
+    const seeded = storedGame({ id: 1n });
+    const store = new MemoryPreferenceStore({ game_history: [seeded] });
+    const tabs = [sheet({}, store), sheet({ team1Player1: 'Can' }, store.otherTab())];
+    tabs.forEach(({ state }, i) => play(state, [String(i + 1), '0', '0', '0']));
+    await Promise.all(tabs.map(({ state }) => state.saveAndClose()));
+    const list = stored(store);
+    expect(list).toHaveLength(3);
+    expect(list.slice(1).map((record) => [record?.t1, record?.t1Total])).toEqual([
+      ['Ali & Veli', 1n],
+      ['Can & Veli', 2n],
+    ]);
+    expect(store.peek('game_history')![0]).toBe(seeded);
+    for (const { messenger, navigator } of tabs) {
+      expect(messenger.texts).toEqual([SAVED_MESSAGE]);
+      expect(navigator.pops).toBe(1);
+    }
+  });
+
+  it('keeps a game the other tab deleted meanwhile deleted', async () => {
+    const resumed = storedGame({ id: 1n });
+    const deleted = storedGame({ id: 2n });
+    const store = new MemoryPreferenceStore({ game_history: [resumed, deleted] });
+    const { state } = sheet(
+      { gameId: 1n, initialS1: [1n], initialS2: [0n], initialS3: [2n], initialS4: [0n] },
+      store,
+    );
+    play(state, ['5', '0', '0', '0']);
+    // The delete comes while the save is under way.
+    const saving = state.saveAndClose();
+    const deleting = store
+      .otherTab()
+      .updateStringList('game_history', (list) => list!.filter((text) => text !== deleted));
+    await Promise.all([deleting, saving]);
+    expect(stored(store)).toEqual([expect.objectContaining({ id: 1n, t1Total: 6n, rounds: 2n })]);
+  });
+});
+
 describe('mounting again', () => {
   it('keeps the hands added and still saves and closes', async () => {
     const { state, store, messenger, navigator } = sheet({

@@ -8,7 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, IconButton, Text, TextInput } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useControllerText, useScreenState } from '../platform/hooks';
@@ -16,6 +16,7 @@ import { createAppNavigator } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
+import { AppIcon } from '../AppIcon';
 import { MainActionButton } from '../MainActionButton';
 import { APP_BAR_ACTION_STYLE } from '../BackAction';
 import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
@@ -134,14 +135,9 @@ function SetupView({ state }: { state: SetupPageState }) {
  */
 function CheckBoxGlyph({ checked }: { checked: boolean }) {
   return (
-    <View
-      style={styles.checkGlyph}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
-      <Icon
-        source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+    <View style={styles.checkBox} aria-hidden>
+      <AppIcon
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={checked ? colors.accent : colors.grey500}
       />
@@ -397,8 +393,8 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     minHeight: MIN_TARGET,
   },
-  // As the toolkit's check box: a 24 dp box in a 36 dp circle.
-  checkGlyph: { padding: 6 },
+  // The size and padding of Paper's own check box.
+  checkBox: { padding: 6 },
   checkLabel: { fontSize: 14 },
   bannerGap: { height: 14, flexShrink: 0 },
   banner: { borderRadius: 14, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },

@@ -7,6 +7,7 @@ import {
   findGameIndex,
   readGameList,
   readGameSummariesNewestFirst,
+  removeGame,
   removeGameRecords,
   saveGame,
   upsertGameRecord,
@@ -172,6 +173,83 @@ describe('saveGame', () => {
     store.failNext(step);
     await expect(saveGame(store, { players: NAMES, hands }, clockOf(0n, 0n))).rejects.toThrow();
     expect(stored(store)).toEqual([entry(1, 5)]);
+  });
+
+  it('writes back a kept id and date nested far deeper than the stack goes', async () => {
+    const depth = 20_000;
+    const date = '['.repeat(depth) + '{"a":[1.5,"x"]}' + ']'.repeat(depth);
+    const old = `{"id":7,"date":${date},"t1":"A & B","t2":"C & D","t1Total":1,"t2Total":2}`;
+    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1, 5), old] });
+    await saveGame(store, { players: NAMES, hands, gameId: 7n }, clockOf());
+    const list = stored(store);
+    expect(list[0]).toBe(entry(1, 5));
+    expect(list[1].startsWith(`{"id":7,"date":${date},"t1":"Ali & Veli",`)).toBe(true);
+  });
+
+  it('changes only its own entry of what is stored when it runs', async () => {
+    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1, 5), entry(2, 6)] });
+    const other = store.otherTab();
+    const release = store.holdNext('read');
+    const saving = saveGame(store, { players: NAMES, hands, gameId: 2n }, clockOf());
+    // Another tab deletes the first game and adds one while the save waits.
+    const changing = other.setStringList(GAME_HISTORY_KEY, [entry(2, 6), entry(3, 7)]);
+    release();
+    await Promise.all([saving, changing]);
+    expect(stored(store)).toEqual([entry(2, 6), entry(3, 7)]);
+    await saveGame(store, { players: NAMES, hands, gameId: 2n }, clockOf());
+    const list = stored(store);
+    expect(list[1]).toBe(entry(3, 7));
+    expect(decodeJson(list[0])).toMatchObject({ id: 2n, date: 'd2', t1Total: 30n });
+  });
+});
+
+describe('removeGame', () => {
+  const textId = '{"id":"5","t1":"A & B","t2":"C & D","t1Total":1,"t2Total":2}';
+  const fraction = '{"id":5.5,"t1":"A & B","t2":"C & D","t1Total":1,"t2Total":2}';
+  const seeded = [entry(5, 1), textId, 'bozuk', fraction, entry(6, 2), textId, entry(5, 3)];
+
+  it.each<[string, { id: bigint | null; text: string }, string[]]>([
+    [
+      'every entry with a whole-number id',
+      { id: 5n, text: entry(5, 1) },
+      [textId, 'bozuk', fraction, entry(6, 2), textId],
+    ],
+    [
+      'one entry of a text id, by its text',
+      { id: null, text: textId },
+      [entry(5, 1), 'bozuk', fraction, entry(6, 2), textId, entry(5, 3)],
+    ],
+    [
+      'the entry of a fractional id, by its text',
+      { id: null, text: fraction },
+      [entry(5, 1), textId, 'bozuk', entry(6, 2), textId, entry(5, 3)],
+    ],
+  ])('removes %s and answers with the stored list', async (_, game, left) => {
+    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: seeded });
+    await expect(removeGame(store, game)).resolves.toEqual(left);
+    expect(stored(store)).toEqual(left);
+  });
+
+  it.each<[string, { id: bigint | null; text: string }]>([
+    ['an id no entry has', { id: 9n, text: entry(9, 1) }],
+    ['a text no entry has', { id: null, text: '{"id":"9"}' }],
+  ])('writes nothing for %s', async (_, game) => {
+    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: seeded });
+    await expect(removeGame(store, game)).resolves.toEqual(seeded);
+    expect(store.writes).toBe(0);
+  });
+
+  it('answers [] when nothing was ever saved, and creates no key', async () => {
+    const store = new MemoryPreferenceStore();
+    await expect(removeGame(store, { id: 1n, text: entry(1, 1) })).resolves.toEqual([]);
+    expect(store.has(GAME_HISTORY_KEY)).toBe(false);
+  });
+
+  it.each(['read', 'write'] as const)('rejects when the store refuses the %s', async (step) => {
+    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: seeded });
+    store.failNext(step);
+    await expect(removeGame(store, { id: 5n, text: entry(5, 1) })).rejects.toThrow();
+    expect(stored(store)).toEqual(seeded);
   });
 });
 

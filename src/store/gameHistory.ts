@@ -8,6 +8,10 @@ import { encodeJson } from './json';
 // The archive is one list of JSON texts, oldest first saved first. An entry that is not the
 // text of a JSON object never matches an id, is skipped by the archive and is kept as it
 // stands by every write, so one damaged entry cannot block saving or deleting other games.
+//
+// A save and a deletion are each one update of what is stored at that moment: they change
+// their own entry and nothing else, so another tab's save or deletion in between is kept,
+// and nothing the app read earlier is ever written back.
 
 export const GAME_HISTORY_KEY = 'game_history';
 
@@ -18,14 +22,13 @@ export async function readGameList(store: PreferenceStore): Promise<string[]> {
   return (await store.getStringList(GAME_HISTORY_KEY)) ?? [];
 }
 
-/** Replaces the stored entries. Rejects when the store refuses the write. */
-export async function writeGameList(store: PreferenceStore, list: string[]): Promise<void> {
-  await store.setStringList(GAME_HISTORY_KEY, list);
-}
-
 /** Every game the archive can show, the most recently added first. */
 export async function readGameSummariesNewestFirst(store: PreferenceStore): Promise<GameSummary[]> {
-  const list = await readGameList(store);
+  return gameSummariesNewestFirst(await readGameList(store));
+}
+
+/** The games of a stored list that the archive can show, the most recently added first. */
+export function gameSummariesNewestFirst(list: readonly string[]): GameSummary[] {
   const summaries: GameSummary[] = [];
   for (let i = list.length - 1; i >= 0; i--) {
     const summary = decodeSummary(list[i]);
@@ -46,20 +49,59 @@ export interface SheetToSave {
 }
 
 /**
- * Stores a score sheet: a resumed game replaces its own entry where it stands, keeping its
- * first id and date; a new game, or one whose entry has gone meanwhile, is appended.
- * Rejects when the store refuses the read or the write.
+ * Stores a score sheet in one update of the stored list: a resumed game replaces its own
+ * entry where it stands, keeping its first id and date; a new game is appended.
+ *
+ * A resumed game whose entry has gone meanwhile (deleted in another tab while this one was
+ * still being played) is appended as a new game, with a new id and date: the save is the
+ * player's latest word, and the hands on the sheet are what they came to keep. The
+ * deletion was of the game as it stood before these hands.
+ *
+ * Rejects, having stored nothing, when the store refuses the read or the write, or when
+ * the record cannot be written.
  */
 export async function saveGame(
   store: PreferenceStore,
   sheet: SheetToSave,
   clock?: Clock,
 ): Promise<void> {
-  const list = await readGameList(store);
-  const position = sheet.gameId === undefined ? -1 : findGameIndex(list, sheet.gameId);
-  const kept = position === -1 ? null : keptFields(list[position]);
-  const record = buildGameRecord(sheet.players, sheet.hands, kept, clock);
-  await writeGameList(store, upsertGameRecord(list, position, record));
+  await store.updateStringList(GAME_HISTORY_KEY, (current) => {
+    const list = current ?? [];
+    const position = sheet.gameId === undefined ? -1 : findGameIndex(list, sheet.gameId);
+    const kept = position === -1 ? null : keptFields(list[position]);
+    const record = buildGameRecord(sheet.players, sheet.hands, kept, clock);
+    return upsertGameRecord(list, position, record);
+  });
+}
+
+// ---- deleting a game ---------------------------------------------------------------------
+
+/** What a deletion needs of a listed game. */
+export type GameToRemove = Pick<GameSummary, 'id' | 'text'>;
+
+/**
+ * Removes a listed game from what is stored now, in one update, and resolves with the
+ * stored list as it then stands. A game with a whole-number id takes every entry with that
+ * id: the id is what makes an entry that game, whatever a save in another tab has made of
+ * its text. A game without one (its id a text, a fraction, or missing) is known only by its
+ * stored text, and takes exactly one entry with that text. When no entry matches (another
+ * tab deleted it first) nothing is written. Rejects, having written nothing, when the
+ * store refuses the read or the write.
+ */
+export async function removeGame(store: PreferenceStore, game: GameToRemove): Promise<string[]> {
+  const stored = await store.updateStringList(GAME_HISTORY_KEY, (current) => {
+    const list = current ?? [];
+    const next =
+      game.id === null ? withoutEntry(list, game.text) : removeGameRecords(list, game.id);
+    return next.length === list.length ? undefined : next;
+  });
+  return stored ?? [];
+}
+
+/** The list without its first entry of `text`; the others keep their order. */
+function withoutEntry(list: readonly string[], text: string): string[] {
+  const at = list.indexOf(text);
+  return at < 0 ? [...list] : list.filter((_, index) => index !== at);
 }
 
 // ---- list operations ---------------------------------------------------------------------

@@ -119,13 +119,17 @@ function handValue(value: JsonValue | undefined): bigint {
   return 0n;
 }
 
-/** The entry as a decoded object, or null when it is not the JSON text of an object. */
+/**
+ * The entry as a decoded object, or null when it is not the JSON text of an object, or
+ * one the engine cannot hold (an integer beyond its largest BigInt): such an entry is
+ * unreadable like any other, never matches an id and is kept as it stands.
+ */
 export function decodeRecord(text: string): JsonObject | null {
   let value: JsonValue;
   try {
     value = decodeJson(text);
   } catch (error) {
-    if (error instanceof SyntaxError) return null;
+    if (error instanceof SyntaxError || error instanceof RangeError) return null;
     throw error;
   }
   return isJsonObject(value) ? value : null;

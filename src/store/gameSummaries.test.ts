@@ -145,6 +145,65 @@ describe('decodeSummary', () => {
   });
 });
 
+describe('decodeSummary of entries an engine limit stops', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // 2^22 characters overflowed the stack of the engine's regular expressions when the
+  // pattern looped once per character. Read off the match still: no parse.
+  it.each([2 ** 16, 2 ** 22])('reads a name of %d characters off the match', (length) => {
+    const name = 'Ş'.repeat(length);
+    const text = storedGame({ id: 3n, players: [name, 'bo', 'cem', 'dil'] });
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(header(text)).toMatchObject({ id: 3n, t1: `${name} & bo`, t2: 'cem & dil' });
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  it('reads a name of millions of escapes, whichever route the engine allows', () => {
+    const name = '"\n'.repeat(2 ** 22);
+    const text = storedGame({ id: 3n, players: [name, 'bo', 'cem', 'dil'] });
+    expect(header(text)).toMatchObject({ id: 3n, t1: `${name} & bo`, t1Total: 1n });
+  });
+
+  const game = storedGame({ id: 4n, totals: [5n, 6n] });
+  const expected = { id: 4n, t1: 'ann & bo', t1Total: 5n, t2Total: 6n, rounds: '1' };
+
+  it('reads an entry its regular expression overflows on by the parse', () => {
+    jest.spyOn(RegExp.prototype, 'exec').mockImplementationOnce(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    expect(header(game)).toMatchObject(expected);
+  });
+
+  it("reads an entry nested deeper than the engine's parse goes by the exact decoder", () => {
+    // Hermes's JSON.parse stops at a nesting depth its own stack allows.
+    const parse = JSON.parse;
+    jest.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      if (text.startsWith('{'))
+        throw new RangeError('Maximum nesting level in JSON parser exceeded');
+      return parse(text);
+    });
+    const deep = '{"x":' + '['.repeat(5000) + ']'.repeat(5000) + ',' + game.slice(1);
+    expect(header(deep)).toMatchObject(expected);
+  });
+
+  it('leaves out an entry no route can read', () => {
+    // An integer beyond the engine's largest BigInt.
+    const bigInt = BigInt;
+    jest
+      .spyOn(globalThis, 'BigInt')
+      .mockImplementation((value: string | number | bigint | boolean) => {
+        if (String(value).length > 30) throw new RangeError('Maximum BigInt size exceeded');
+        return bigInt(value);
+      });
+    const huge = '9'.repeat(40);
+    expect(
+      decodeSummary(storedGame({ id: 4n }).replace('"t1Total":1', `"t1Total":${huge}`)),
+    ).toBeNull();
+    expect(decodeSummary(`{"id":4,"t1":"A","t2":"B","t1Total":${huge},"t2Total":0}`)).toBeNull();
+    expect(header(game)).toMatchObject(expected);
+  });
+});
+
 // The reading rules applied to the exact decoder's result: what every entry must give,
 // whichever way it is read.
 function exactHeader(text: string): Header | null {
@@ -192,6 +251,32 @@ describe('decodeSummary against the exact decoder', () => {
           expect(header(text)).toEqual(exactHeader(text));
         },
       ),
+    );
+  });
+
+  it('agrees on names dense in escapes and plain runs around them', () => {
+    const unit = fc.constantFrom(
+      '"',
+      '\\',
+      '\n',
+      '\u0001',
+      '\u001f',
+      '/',
+      '\ud800',
+      'a',
+      'ş',
+      'u',
+      '0',
+    );
+    const dense = fc.string({ unit, maxLength: 40 });
+    fc.assert(
+      fc.property(fc.tuple(dense, dense, dense, dense), dense, (players, date) => {
+        const text = encodeJson(
+          buildGameRecord(players, [[1n], [2n], [3n], [4n]], { id: 1n, date }),
+        );
+        expect(header(text)).toEqual(exactHeader(text));
+        expect(header(text)).toMatchObject({ date, t1: `${players[0]} & ${players[1]}` });
+      }),
     );
   });
 

@@ -26,7 +26,13 @@ export interface GameSummary {
 // its header can be read off the match: integers exactly, and strings through the
 // engine's parse only where they hold an escape. Any other entry is parsed whole. "-0" is
 // left to the whole parse, so every integer matched here is written as its value prints.
-const STRING = String.raw`"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"`;
+//
+// A string is matched as a run of plain characters, then escapes each followed by such a
+// run: a loop per character would keep one backtracking entry per character, and a
+// name of a few million characters would overflow the engine's stack. Escapes still
+// take one entry each, so a string of millions of escapes can overflow it: such an
+// entry is read by the whole parse instead.
+const STRING = String.raw`"[^"\\\u0000-\u001f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\u0000-\u001f]*)*"`;
 const INTEGER = String.raw`(?:0|-?[1-9][0-9]*)`;
 const INTEGERS = String.raw`\[(?:${INTEGER}(?:,${INTEGER})*)?\]`;
 const STRINGS = String.raw`\[(?:${STRING}(?:,${STRING})*)?\]`;
@@ -48,38 +54,47 @@ const NUMBER_KEYS = ['id', 'date', 't1Total', 't2Total', 'rounds'] as const;
  * the app's own form are read off a single match, which costs less than the engine's
  * parse of the entry (bench/run.ts, opening the archive against its JSON.parse baseline);
  * others go through the engine's parse, and through the exact decoder when a header
- * number lies beyond what a double holds exactly.
+ * number lies beyond what a double holds exactly. An entry one route cannot read (too
+ * long for the engine's regular expressions, nested deeper than its parse goes) goes the
+ * next one; what no route can read is left out like any other unreadable entry. Never
+ * throws, so one entry cannot cost the archive the others.
  */
 export function decodeSummary(text: string): GameSummary | null {
-  const match = APP_FORM.exec(text);
-  if (match !== null) {
-    return {
-      id: BigInt(match[1]),
-      date: stringOf(match[2]),
-      t1: stringOf(match[3]),
-      t2: stringOf(match[4]),
-      t1Total: BigInt(match[5]),
-      t2Total: BigInt(match[6]),
-      rounds: match[7],
-      text,
-    };
+  try {
+    const match = APP_FORM.exec(text);
+    if (match !== null) {
+      return {
+        id: BigInt(match[1]),
+        date: stringOf(match[2]),
+        t1: stringOf(match[3]),
+        t2: stringOf(match[4]),
+        t1Total: BigInt(match[5]),
+        t2Total: BigInt(match[6]),
+        rounds: match[7],
+        text,
+      };
+    }
+  } catch (error) {
+    if (!(error instanceof RangeError)) throw error;
   }
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch {
-    return null;
+  } catch (error) {
+    return error instanceof RangeError ? exactSummary(text) : null;
   }
   if (!isJsonObject(value)) return null;
-  let record: JsonObject = value;
   for (const key of NUMBER_KEYS) {
-    const field = record[key];
-    if (typeof field === 'number' && !Number.isSafeInteger(field)) {
-      record = decodeRecord(text)!;
-      break;
-    }
+    const field = value[key];
+    if (typeof field === 'number' && !Number.isSafeInteger(field)) return exactSummary(text);
   }
-  return summaryOf(record, text);
+  return summaryOf(value, text);
+}
+
+/** The summary by the exact decoder, which reads any JSON an engine limit stops. */
+function exactSummary(text: string): GameSummary | null {
+  const record = decodeRecord(text);
+  return record === null ? null : summaryOf(record, text);
 }
 
 function summaryOf(record: JsonObject, text: string): GameSummary | null {

@@ -47,6 +47,31 @@ describe('encodeJson', () => {
   ])('refuses %s', (_, value) => {
     expect(() => encodeJson(value as JsonValue)).toThrow(TypeError);
   });
+
+  it('refuses a value that contains itself, and writes one seen twice', () => {
+    const shared: JsonValue[] = [1n];
+    expect(encodeJson({ a: shared, b: [shared] })).toBe('{"a":[1],"b":[[1]]}');
+    const cycle: JsonValue[] = [1n];
+    cycle.push({ back: cycle });
+    expect(() => encodeJson(cycle)).toThrow(TypeError);
+  });
+
+  it('writes values nested far deeper than the stack goes', () => {
+    const depth = 20000;
+    let value: JsonValue = 7n;
+    for (let i = 0; i < depth; i++) value = i % 2 ? [value, 'x'] : { k: value, '': [] };
+    const text = encodeJson(value);
+    expect(text).toBe('[{"k":'.repeat(depth / 2) + '7' + ',"":[]},"x"]'.repeat(depth / 2));
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('writes any JSON value as JSON.stringify does', () => {
+    fc.assert(
+      fc.property(fc.jsonValue({ stringUnit: 'binary', depthSize: 'medium' }), (value) => {
+        expect(encodeJson(value as JsonValue)).toBe(JSON.stringify(value));
+      }),
+    );
+  });
 });
 
 describe('decodeJson', () => {
@@ -209,6 +234,21 @@ describe('round trips', () => {
       fc.property(anyText, (text) => {
         expect(encodeJson(text)).toBe(JSON.stringify(text));
         expect(decodeJson(encodeJson(text))).toBe(text);
+      }),
+    );
+  });
+
+  it('reads long plain runs between escapes, and stops at a bad character inside one', () => {
+    const run = fc.string({ unit: 'binary', minLength: 30, maxLength: 120 });
+    const text = fc.array(fc.oneof(run, anyText), { maxLength: 6 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(text, fc.nat(), (value, at) => {
+        const written = encodeJson(value);
+        expect(decodeJson(written)).toBe(value);
+        // A raw control character anywhere inside the quotes is refused, as JSON.parse does.
+        const spot = 1 + (at % (written.length - 1));
+        const broken = written.slice(0, spot) + '\u0001' + written.slice(spot);
+        expect(() => decodeJson(broken)).toThrow(SyntaxError);
       }),
     );
   });

@@ -5,8 +5,88 @@ import type { JsonObject, JsonValue } from './jsonValue';
 // time (a game to resume, an entry whose id must be read); the archive lists games from
 // their header fields (gameSummaries), so no path decodes the whole list at once.
 
-/** Writes the compact stored form: keys in insertion order, bigint as plain decimal. */
+/**
+ * Writes the compact stored form: keys in insertion order, bigint as plain decimal.
+ * Iterative, like the decoder: a value it decoded from a stored entry, however deeply
+ * nested (a re-save keeps the stored "id" and "date" as they are), is written back
+ * without running out of stack.
+ */
 export function encodeJson(value: JsonValue): string {
+  let out = '';
+  // The containers being written, innermost last, each at the member being written.
+  const stack: EncodeFrame[] = [];
+  // The same containers, so a value that holds itself is refused rather than written forever.
+  const open = new Set<object>();
+  let next: JsonValue = value;
+  for (;;) {
+    // Write one value, or open a container and go on with its first member.
+    if (typeof next === 'object' && next !== null) {
+      if (open.has(next)) throw new TypeError('Cannot write a value that contains itself as JSON');
+      if (Array.isArray(next)) {
+        if (next.length > 0) {
+          out += '[';
+          stack.push({ array: next, at: 0 });
+          open.add(next);
+          next = next[0];
+          continue;
+        }
+        out += '[]';
+      } else {
+        const keys = Object.keys(next);
+        if (keys.length > 0) {
+          out += '{' + quote(keys[0]) + ':';
+          stack.push({ object: next, keys, at: 0 });
+          open.add(next);
+          next = member(next, keys[0]);
+          continue;
+        }
+        out += '{}';
+      }
+    } else {
+      out += scalar(next);
+    }
+
+    // Go on with the next member, closing every container the value completes.
+    for (;;) {
+      const frame = stack[stack.length - 1];
+      if (frame === undefined) return out;
+      const at = ++frame.at;
+      if (frame.array) {
+        if (at < frame.array.length) {
+          out += ',';
+          next = frame.array[at];
+          break;
+        }
+        out += ']';
+        open.delete(frame.array);
+      } else {
+        if (at < frame.keys.length) {
+          const key = frame.keys[at];
+          out += ',' + quote(key) + ':';
+          next = member(frame.object, key);
+          break;
+        }
+        out += '}';
+        open.delete(frame.object);
+      }
+      stack.pop();
+    }
+  }
+}
+
+type EncodeFrame =
+  | { array: JsonValue[]; at: number; object?: undefined; keys?: undefined }
+  | { array?: undefined; at: number; object: JsonObject; keys: string[] };
+
+function member(object: JsonObject, key: string): JsonValue {
+  const item = object[key];
+  if (item === undefined) {
+    throw new TypeError(`Cannot write undefined as JSON (key ${JSON.stringify(key)})`);
+  }
+  return item;
+}
+
+function scalar(value: JsonValue): string {
   switch (typeof value) {
     case 'string':
       return quote(value);
@@ -20,16 +100,7 @@ export function encodeJson(value: JsonValue): string {
     case 'boolean':
       return value ? 'true' : 'false';
     case 'object':
-      if (value === null) return 'null';
-      if (Array.isArray(value)) {
-        let out = '[';
-        for (let i = 0; i < value.length; i++) {
-          if (i > 0) out += ',';
-          out += encodeJson(value[i]);
-        }
-        return out + ']';
-      }
-      return encodeObject(value);
+      return 'null';
     default:
       throw new TypeError(`Cannot write a value of type ${typeof value} as JSON`);
   }
@@ -64,21 +135,6 @@ export function escapeLoneSurrogates(text: string): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
-function encodeObject(value: JsonObject): string {
-  let out = '{';
-  let first = true;
-  for (const key of Object.keys(value)) {
-    const item = value[key];
-    if (item === undefined) {
-      throw new TypeError(`Cannot write undefined as JSON (key ${JSON.stringify(key)})`);
-    }
-    if (!first) out += ',';
-    first = false;
-    out += quote(key) + ':' + encodeJson(item);
-  }
-  return out + '}';
-}
-
 /**
  * Reads any JSON text. Numbers written without fraction or exponent become bigint, however
  * long, all others number; of keys written twice the last wins. Throws a SyntaxError when
@@ -104,6 +160,13 @@ const ESCAPED: Record<string, string> = {
   r: '\r',
   t: '\t',
 };
+
+// The rest of a long run of characters a string holds as they stand is skipped by the
+// engine's regular expressions rather than one character at a time: on Hermes, which
+// interprets the loop, a name of millions of characters reads about ten times faster.
+// Names and dates of ordinary length stay in the loop, where a call would cost more.
+const LONG_RUN = 32;
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 
 /** A JSON parser that keeps every integer literal exact. Iterative, so any depth parses. */
 function parseExact(text: string): JsonValue {
@@ -139,6 +202,11 @@ function parseExact(text: string): JsonValue {
       if (c < 0x20) fail('Bad control character in string');
       if (c !== 0x5c) {
         at++;
+        if (at - start > LONG_RUN) {
+          PLAIN_RUN.lastIndex = at;
+          PLAIN_RUN.test(text);
+          at = PLAIN_RUN.lastIndex;
+        }
         continue;
       }
       out += text.slice(start, at);

@@ -1,0 +1,16 @@
+// On a phone React Navigation's container already closes the top screen on the
+// hardware back; only the web build follows the browser's history.
+
+/**
+ * Connects the system back to a freshly mounted screen stack, `depth` screens above the
+ * setup screen; returns the disconnect.
+ */
+export function connectSystemBack(
+  _depth: number,
+  _closeScreens: (count: number) => void,
+): () => void {
+  return () => undefined;
+}
+
+/** After every change of the screen stack: the number of screens above the setup screen. */
+export function screenStackChanged(_depth: number): void {}
