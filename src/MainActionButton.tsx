@@ -22,7 +22,8 @@ export function MainActionButton({
       buttonColor={colors.accent}
       textColor={colors.white}
       style={styles.button}
-      contentStyle={{ height }}
+      // At least that high: text scaled up by the phone makes the button taller.
+      contentStyle={{ minHeight: height }}
       labelStyle={[styles.label, { fontSize }]}
       onPress={onPress}
       testID={testID}

@@ -1,5 +1,13 @@
-import { createContext, Fragment, memo, useContext, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { createContext, Fragment, memo, useContext, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useScreenState } from '../platform/hooks';
@@ -9,11 +17,16 @@ import { useServices } from '../platform/services';
 import { AppIcon } from '../AppIcon';
 import { colors, withOpacity } from '../colors';
 import { theme } from '../theme';
+import { BackAction } from '../BackAction';
+import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
 import { outcomeOf } from '../store/game';
 import type { GameSummary } from '../store/gameSummaries';
 import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { formatChip, formatDateLine, shownLabel } from './tileText';
+import { BOX_PADDING, scoreBoxLook, TOTAL_SIZE, totalFontSize, totalRoom } from './scoreBox';
+import { MIN_TARGET, targetBox } from '../touchTarget';
+import { webStyle } from '../platform/webAccessibility';
 
 type Props = StackScreenProps<RootStackParamList, 'History'>;
 
@@ -46,11 +59,13 @@ function HistoryView({ state, onBack }: { state: HistoryPageState; onBack: () =>
   return (
     <HistoryStateContext.Provider value={state}>
       <View style={styles.screen}>
-        <Appbar.Header mode="center-aligned">
-          <Appbar.Action icon="arrow-back" onPress={onBack} accessibilityLabel="Geri" isLeading />
-          <Appbar.Content title="Maç Arşivi" />
+        <Appbar.Header mode="center-aligned" style={APP_BAR_STYLE} role="banner">
+          <BackAction onPress={onBack} />
+          <Appbar.Content title={<ScreenTitle title="Maç Arşivi" centred />} />
         </Appbar.Header>
-        <ArchiveBody state={state} />
+        <View style={styles.main} role="main">
+          <ArchiveBody state={state} />
+        </View>
       </View>
     </HistoryStateContext.Provider>
   );
@@ -172,7 +187,7 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
         disabled={!resumable}
         testID="game-tile"
         accessibilityRole="button"
-        accessibilityLabel={`${t1} ${t1Total}, ${t2} ${t2Total}, ${date}`}
+        accessibilityLabel={`${t1} ${t1Total}, ${t2} ${t2Total}, ${date}${chip === '' ? '' : `, ${chip}`}`}
         accessibilityHint={resumable ? 'Devam etmek için dokun' : undefined}
       >
         <View style={styles.tileTop}>
@@ -199,7 +214,7 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
         icon="delete-outline"
         size={20}
         iconColor={colors.redAccent}
-        style={styles.delete}
+        style={[styles.delete, DELETE_BOX]}
         onPress={() => {
           state.deleteGame(game).catch(() => undefined);
         }}
@@ -210,41 +225,32 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
   );
 });
 
-interface ScoreBoxLook {
-  backgroundColor: string;
-  borderColor: string;
-  borderWidth: number;
-  labelColor: string;
-  totalColor: string;
-  trophy: boolean;
-}
-
-/** The winner's box wears its team's colour; the other stays in neutral greys. */
-function scoreBoxLook(color: string, winner: boolean): ScoreBoxLook {
-  return winner
-    ? {
-        backgroundColor: withOpacity(color, 0.15),
-        borderColor: color,
-        borderWidth: 1.5,
-        labelColor: color,
-        totalColor: color,
-        trophy: true,
-      }
-    : {
-        backgroundColor: 'transparent',
-        borderColor: withOpacity(colors.white, 0.1),
-        borderWidth: 1,
-        labelColor: colors.grey500,
-        totalColor: colors.white70,
-        trophy: false,
-      };
-}
-
 /** One team's total under its label. */
 export function scoreBox(label: string, total: bigint, color: string, winner: boolean) {
+  return <ScoreBox label={label} total={total.toString()} color={color} winner={winner} />;
+}
+
+function ScoreBox({
+  label,
+  total,
+  color,
+  winner,
+}: {
+  label: string;
+  total: string;
+  color: string;
+  winner: boolean;
+}) {
   const look = scoreBoxLook(color, winner);
+  const { fontScale } = useWindowDimensions();
+  // A long total shrinks to the width its box gets (a narrow window, large text).
+  const [room, setRoom] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setRoom(totalRoom(event.nativeEvent.layout.width, look));
   return (
     <View
+      onLayout={onLayout}
+      testID="score-box"
       style={[
         styles.box,
         {
@@ -264,17 +270,33 @@ export function scoreBox(label: string, total: bigint, color: string, winner: bo
           {label}
         </Text>
       </View>
-      <Text style={[styles.boxTotal, { color: look.totalColor }]}>{total.toString()}</Text>
+      <Text
+        style={[
+          styles.boxTotal,
+          { color: look.totalColor, fontSize: totalFontSize(total, room, fontScale) },
+          BREAK_ANYWHERE,
+        ]}
+      >
+        {total}
+      </Text>
     </View>
   );
 }
 
+// At the least size a total too long for its box wraps between digits (phones do that
+// by themselves).
+const BREAK_ANYWHERE = webStyle({ overflowWrap: 'anywhere' });
 const RIPPLE = { color: withOpacity(colors.white, 0.08) };
+// The delete icon is drawn in a 32 px circle at the tile's top right; its box reaches a
+// finger's size around it, within the tile.
 const DELETE_SIZE = 32;
 const TILE_PADDING = 12;
+// Placed by its offsets below rather than by margins.
+const DELETE_BOX = { ...targetBox(DELETE_SIZE), margin: 0 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { color: colors.grey500, fontSize: 14, textAlign: 'center' },
   list: { padding: 12 },
@@ -310,8 +332,8 @@ const styles = StyleSheet.create({
   tileTop: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: DELETE_SIZE,
-    paddingRight: DELETE_SIZE,
+    minHeight: DELETE_SIZE,
+    paddingRight: MIN_TARGET - TILE_PADDING,
   },
   date: { color: colors.grey400, fontSize: 12, marginLeft: 6, flexShrink: 1 },
   chip: {
@@ -324,19 +346,16 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 11 },
   delete: {
     position: 'absolute',
-    top: TILE_PADDING,
-    right: TILE_PADDING - 6,
-    margin: 0,
-    width: DELETE_SIZE,
-    height: DELETE_SIZE,
+    top: TILE_PADDING - (MIN_TARGET - DELETE_SIZE) / 2,
+    right: 0,
   },
   scoreLine: { flexDirection: 'row', gap: 8, marginTop: 8 },
   box: {
     flex: 1,
     flexBasis: 0,
     borderRadius: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
+    paddingVertical: BOX_PADDING,
+    paddingHorizontal: BOX_PADDING,
     alignItems: 'center',
   },
   boxLabelLine: {
@@ -347,7 +366,7 @@ const styles = StyleSheet.create({
   },
   trophy: { marginRight: 4 },
   boxLabel: { fontSize: 11, flexShrink: 1 },
-  boxTotal: { fontSize: 26, fontWeight: 'bold', marginTop: 2 },
+  boxTotal: { fontSize: TOTAL_SIZE, fontWeight: 'bold', marginTop: 2, textAlign: 'center' },
   hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   hintText: { color: colors.grey500, fontSize: 11, marginLeft: 4 },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { DialogFocusScope, MessageRegion, SNACKBAR_LIVE_REGION } from './assistive';
 import type { ConfirmOptions, DialogHost, Messenger } from './messenger';
 
 interface Message {
@@ -56,38 +57,66 @@ export function useHosts(): {
 
   const hosts = (
     <>
-      <Portal>
-        {dialog && (
+      {/* The portal is a layer over the whole app; it is there only while a dialog is. */}
+      {dialog && (
+        <Portal>
           <Dialog visible onDismiss={() => dialog.answer(null)} testID="confirm-dialog">
-            <Dialog.Title>{dialog.options.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{dialog.options.message}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => dialog.answer(false)}>{dialog.options.cancelLabel}</Button>
-              <Button onPress={() => dialog.answer(true)} textColor={dialog.options.confirmColor}>
-                {dialog.options.confirmLabel}
-              </Button>
-            </Dialog.Actions>
+            {/* Escape is the browser's way out, and answers like a tap outside. */}
+            <DialogFocusScope labelledBy={DIALOG_TITLE_ID} onEscape={() => dialog.answer(null)}>
+              <Dialog.Title nativeID={DIALOG_TITLE_ID}>{dialog.options.title}</Dialog.Title>
+              <Dialog.Content>
+                <Text variant="bodyMedium">{dialog.options.message}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button
+                  onPress={() => dialog.answer(false)}
+                  testID="dialog-cancel"
+                  style={styles.dialogButton}
+                  contentStyle={styles.dialogButtonContent}
+                >
+                  {dialog.options.cancelLabel}
+                </Button>
+                <Button
+                  onPress={() => dialog.answer(true)}
+                  textColor={dialog.options.confirmColor}
+                  style={styles.dialogButton}
+                  contentStyle={styles.dialogButtonContent}
+                >
+                  {dialog.options.confirmLabel}
+                </Button>
+              </Dialog.Actions>
+            </DialogFocusScope>
           </Dialog>
-        )}
-      </Portal>
-      <Snackbar
-        key={message?.id ?? 0}
-        visible={message !== null}
-        duration={message?.durationMs ?? 0}
-        onDismiss={() => message && dismissMessage(message.id)}
-        style={styles.snackbar}
-        accessibilityLiveRegion="polite"
-      >
-        {message?.text ?? ''}
-      </Snackbar>
+        </Portal>
+      )}
+      <MessageRegion message={message}>
+        <Snackbar
+          key={message?.id ?? 0}
+          visible={message !== null}
+          duration={message?.durationMs ?? 0}
+          onDismiss={() => message && dismissMessage(message.id)}
+          style={styles.snackbar}
+          accessibilityLiveRegion={SNACKBAR_LIVE_REGION}
+        >
+          {message?.text ?? ''}
+        </Snackbar>
+      </MessageRegion>
     </>
   );
 
   return { messenger, dialogs, hosts };
 }
 
+const DIALOG_TITLE_ID = 'confirm-dialog-title';
+// The buttons' boxes reach 48 high for a finger; the margins keep the drawn dialog as it was.
+const BUTTON_HEIGHT = 40;
+const TARGET = 48;
+
 const styles = StyleSheet.create({
   snackbar: { marginBottom: 16 },
+  dialogButton: {
+    minWidth: TARGET,
+    marginVertical: -(TARGET - BUTTON_HEIGHT) / 2,
+  },
+  dialogButtonContent: { minHeight: TARGET },
 });

@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
 import type { ScoreRouteParams } from '../platform/routes';
@@ -93,5 +94,37 @@ describe('score sheet', () => {
     expect(screen.getByTestId('addRound')).toBeOnTheScreen();
     expect(screen.getAllByTestId('hand-row')).toHaveLength(1);
     expect(store.has('game_history')).toBe(false);
+  });
+
+  it('reads each row to a screen reader with its column headings', async () => {
+    await openSheet(['ali', 'veli', 'ışık', 'İpek']);
+    await addHand(['10', '-5', '3', '4']);
+    await addHand(['9223372036854775807', '1', '0', '0']);
+    expect(screen.getAllByTestId('hand-row').map((row) => row.props.accessibilityLabel)).toEqual([
+      'El 1, AV 5, Iİ 7',
+      'El 2, AV 9223372036854775808, Iİ 0',
+    ]);
+    expect(screen.getByTestId('total-row')).toHaveAccessibleName(
+      'TOPLAM, AV 9223372036854775813, Iİ 7',
+    );
+  });
+
+  it.each([
+    ['a save', undefined, 'Oyun kaydedildi!'],
+    ['a failed save', 'write' as const, 'Oyun kaydedilemedi!'],
+  ])('has the screen reader announce the message of %s', async (_, failure, message) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    try {
+      const store = new MemoryPreferenceStore();
+      await openSheet(['A', 'B', 'C', 'D'], store);
+      await addHand(['1', '2', '3', '4']);
+      if (failure) store.failNext(failure);
+      announce.mockClear();
+      await fireEvent.press(screen.getByTestId('saveAndClose'));
+      await screen.findByText(message);
+      expect(announce.mock.calls).toEqual([[message]]);
+    } finally {
+      announce.mockRestore();
+    }
   });
 });

@@ -1,6 +1,18 @@
-import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useControllerText, useScreenState } from '../platform/hooks';
 import { useScreenAwake } from '../platform/keepAwake';
@@ -9,8 +21,22 @@ import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
 import { MainActionButton } from '../MainActionButton';
+import { BackAction } from '../BackAction';
+import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
+import { MIN_TARGET } from '../touchTarget';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../colors';
-import { at, columnWidths } from './scoreTable';
+import { theme } from '../theme';
+import { webAttributes } from '../platform/webAccessibility';
+import {
+  BLOCK_SIZE,
+  blocksToDraw,
+  CELL_FONT_SIZE,
+  HandSums,
+  rowLabel,
+  tableColumns,
+  TOTAL_FONT_SIZE,
+  type ColumnWidths,
+} from './scoreTable';
 import { ScorePageState } from './ScorePageState';
 import { fromRouteParams } from './sheetParams';
 
@@ -33,23 +59,39 @@ export function ScorePage({ navigation, route }: Props) {
 
 function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
   const { params } = state;
+  const [viewport] = useState(() => new SheetViewport());
   return (
     <View style={styles.screen}>
-      <Appbar.Header elevated statusBarHeight={undefined}>
-        <Appbar.Action icon="arrow-back" onPress={onBack} accessibilityLabel="Geri" isLeading />
-        <Appbar.Content title={state.title} />
+      {/* With large text the save button moves under the title rather than off the screen. */}
+      <Appbar.Header
+        elevated
+        statusBarHeight={undefined}
+        style={[APP_BAR_STYLE, styles.appBar]}
+        role="banner"
+      >
+        <BackAction onPress={onBack} />
+        <Appbar.Content title={<ScreenTitle title={state.title} />} style={styles.title} />
         <Button
           icon="save"
           textColor={colors.white}
           onPress={() => void state.saveAndClose()}
           testID="saveAndClose"
           accessibilityLabel="Kaydet ve Kapat"
+          style={styles.save}
+          contentStyle={styles.saveContent}
         >
           Kaydet ve Kapat
         </Button>
       </Appbar.Header>
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <ScoreTable state={state} />
+      <ScrollView
+        style={styles.body}
+        keyboardShouldPersistTaps="handled"
+        role="main"
+        onScroll={viewport.onScroll}
+        onLayout={viewport.onLayout}
+        scrollEventThrottle={32}
+      >
+        <ScoreTable state={state} viewport={viewport} />
         <View style={styles.panel}>
           <View style={styles.grid}>
             <View style={styles.gridRow}>
@@ -122,51 +164,128 @@ function EntryField({
   );
 }
 
-function ScoreTable({ state }: { state: ScorePageState }) {
-  const { width } = useWindowDimensions();
-  const { s1, s2, s3, s4 } = state;
-  const handCount = state.handCount;
+// Hands are drawn in blocks: a block whose hands are all there never changes, so a new hand
+// rebuilds only the last block. In the browser a long sheet draws only the blocks near the
+// visible part (rows there are exactly ROW_HEIGHT high) and stands the others as empty
+// space; the table still tells assistive technology its full row count and each drawn
+// row's place in it.
+const ROW_HEIGHT = 48;
+const onWeb = Platform.OS === 'web';
+
+/** Where the sheet is scrolled, for the table to draw what is near it. */
+class SheetViewport {
+  top = 0;
+  height = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.top = event.nativeEvent.contentOffset.y;
+    this.listeners.forEach((listener) => listener());
+  };
+
+  readonly onLayout = (event: LayoutChangeEvent) => {
+    this.height = event.nativeEvent.layout.height;
+    this.listeners.forEach((listener) => listener());
+  };
+}
+
+function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: SheetViewport }) {
+  const { width, height: windowHeight, fontScale } = useWindowDimensions();
+  const [sums] = useState(() => new HandSums());
+  sums.update(state.s1, state.s2, state.s3, state.s4);
+  const handCount = sums.count;
   const total = state.totals;
   const team1Total = total.team1.toString();
   const team2Total = total.team2.toString();
+  const initials: [string, string] = [state.team1Initials, state.team2Initials];
 
-  // Sums of every hand, as texts; the longest text of a column sets its width.
-  const sums: [string, string][] = [];
-  let longest1 = team1Total.length;
-  let longest2 = team2Total.length;
-  for (let hand = 0; hand < handCount; hand++) {
-    const a = (s1[hand] + at(s2, hand)).toString();
-    const b = (at(s3, hand) + at(s4, hand)).toString();
-    sums.push([a, b]);
-    if (a.length > longest1) longest1 = a.length;
-    if (b.length > longest2) longest2 = b.length;
+  const handDigits = String(handCount).length;
+  const longest1 = Math.max(team1Total.length, sums.longest1);
+  const longest2 = Math.max(team2Total.length, sums.longest2);
+  const columns = useMemo(
+    () =>
+      tableColumns({ handNumber: handDigits, team1: longest1, team2: longest2 }, width, fontScale),
+    [handDigits, longest1, longest2, width, fontScale],
+  );
+
+  // Re-rendered only when the range of blocks to draw changes, not on every scroll step.
+  const rangeKey = useSyncExternalStore(viewport.subscribe, () => {
+    const view = { top: viewport.top, height: viewport.height || windowHeight };
+    const range = onWeb
+      ? blocksToDraw(handCount, ROW_HEIGHT, ROW_HEIGHT, view)
+      : { first: 0, last: Math.ceil(handCount / BLOCK_SIZE) - 1 };
+    return `${range.first}:${range.last}`;
+  });
+  const [first, last] = rangeKey.split(':').map(Number);
+  const blockCount = Math.ceil(handCount / BLOCK_SIZE);
+  const blocks = [];
+  let skipped = 0;
+  for (let block = 0; block < blockCount; block++) {
+    const drawn = (block >= first && block <= last) || block === blockCount - 1;
+    if (!drawn) {
+      skipped++;
+      continue;
+    }
+    if (skipped > 0) {
+      // The blocks left out, as the space they take.
+      blocks.push(
+        <View key={`gap${block}`} style={{ height: skipped * BLOCK_SIZE * ROW_HEIGHT }} />,
+      );
+      skipped = 0;
+    }
+    const start = block * BLOCK_SIZE;
+    blocks.push(
+      <HandBlock
+        key={start}
+        start={start}
+        count={Math.min(BLOCK_SIZE, handCount - start)}
+        sums={sums}
+        columns={columns}
+        initials1={initials[0]}
+        initials2={initials[1]}
+      />,
+    );
   }
-  const widths = columnWidths([Math.max(6, String(handCount).length), longest1, longest2], 20, 14);
-  const tableWidth = widths[0] + widths[1] + widths[2];
-  const fill = Math.max(0, width - tableWidth);
-  const columns = [widths[0] + fill / 3, widths[1] + fill / 3, widths[2] + fill / 3];
 
   return (
     <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
-      <View accessibilityRole="none" testID="score-table">
-        <View style={[styles.row, styles.headRow]}>
-          <Cell width={columns[0]} text="El" style={styles.headText} />
+      <View
+        role={onWeb ? 'table' : undefined}
+        testID="score-table"
+        {...webAttributes({ 'aria-rowcount': handCount + 2 })}
+      >
+        <View
+          style={[styles.row, styles.headRow]}
+          {...rowProps(['El', ...initials].join(', '))}
+          {...webAttributes({ 'aria-rowindex': 1 })}
+        >
+          <Cell width={columns[0]} text="El" style={styles.headText} role="columnheader" />
           <Cell
             width={columns[1]}
-            text={state.team1Initials}
+            text={initials[0]}
             style={[styles.bold, { color: colors.team1 }]}
+            role="columnheader"
           />
           <Cell
             width={columns[2]}
-            text={state.team2Initials}
+            text={initials[1]}
             style={[styles.bold, { color: colors.team2 }]}
+            role="columnheader"
           />
         </View>
-        {sums.map(([a, b], hand) => (
-          <HandRow key={hand} hand={hand + 1} team1={a} team2={b} columns={columns} />
-        ))}
-        <View style={[styles.row, styles.headRow]} testID="total-row">
-          <Cell width={columns[0]} text="TOPLAM" style={styles.bold} />
+        {blocks}
+        <View
+          style={[styles.row, styles.headRow]}
+          testID="total-row"
+          {...rowProps(rowLabel('TOPLAM', initials, team1Total, team2Total))}
+          {...webAttributes({ 'aria-rowindex': handCount + 2 })}
+        >
+          <Cell width={columns[0]} text="TOPLAM" style={styles.bold} role="rowheader" />
           <Cell
             width={columns[1]}
             text={team1Total}
@@ -185,32 +304,56 @@ function ScoreTable({ state }: { state: ScorePageState }) {
   );
 }
 
-// Rows already on screen are not rebuilt when a hand is added.
-const HandRow = memo(
-  function HandRow({
-    hand,
-    team1,
-    team2,
-    columns,
-  }: {
-    hand: number;
-    team1: string;
-    team2: string;
-    columns: number[];
-  }) {
-    return (
-      <View style={styles.row} testID="hand-row">
-        <Cell width={columns[0]} text={String(hand)} />
-        <Cell width={columns[1]} text={team1} style={styles.bold} />
-        <Cell width={columns[2]} text={team2} style={styles.bold} />
-      </View>
-    );
+/**
+ * A row to assistive technology: on the web a table row whose cells the reader names by
+ * their column; on a phone, where views have no table, one element that reads its cells
+ * with their headings ("El 3, AV 30, AF 25").
+ */
+function rowProps(label: string) {
+  return onWeb
+    ? ({ role: 'row' } as const)
+    : ({ accessible: true, accessibilityLabel: label } as const);
+}
+
+interface HandBlockProps {
+  start: number;
+  count: number;
+  sums: HandSums;
+  columns: ColumnWidths;
+  initials1: string;
+  initials2: string;
+}
+
+// The sums object only grows, and a block reads only hands below start + count, which never
+// change: the block is rebuilt when its own count, the widths or the headings change.
+const HandBlock = memo(
+  function HandBlock({ start, count, sums, columns, initials1, initials2 }: HandBlockProps) {
+    const rows = [];
+    for (let hand = start; hand < start + count; hand++) {
+      const team1 = sums.team1[hand];
+      const team2 = sums.team2[hand];
+      rows.push(
+        <View
+          key={hand}
+          style={styles.row}
+          testID="hand-row"
+          {...rowProps(rowLabel(`El ${hand + 1}`, [initials1, initials2], team1, team2))}
+          {...webAttributes({ 'aria-rowindex': hand + 2 })}
+        >
+          <Cell width={columns[0]} text={String(hand + 1)} role="rowheader" />
+          <Cell width={columns[1]} text={team1} style={styles.bold} />
+          <Cell width={columns[2]} text={team2} style={styles.bold} />
+        </View>,
+      );
+    }
+    return <View role={onWeb ? 'rowgroup' : undefined}>{rows}</View>;
   },
   (a, b) =>
-    a.hand === b.hand &&
-    a.team1 === b.team1 &&
-    a.team2 === b.team2 &&
-    a.columns.every((width, i) => width === b.columns[i]),
+    a.start === b.start &&
+    a.count === b.count &&
+    a.columns === b.columns &&
+    a.initials1 === b.initials1 &&
+    a.initials2 === b.initials2,
 );
 
 function Cell({
@@ -218,23 +361,32 @@ function Cell({
   text,
   style,
   testID,
+  role = 'cell',
 }: {
   width: number;
   text: string;
-  style?: object | object[];
+  style?: StyleProp<TextStyle>;
   testID?: string;
+  role?: 'cell' | 'columnheader' | 'rowheader';
 }) {
   return (
-    <View style={[styles.cell, { width }]}>
-      <Text style={style} testID={testID} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
+    <Text
+      style={[styles.cell, { width }, style]}
+      testID={testID}
+      numberOfLines={1}
+      role={onWeb ? role : undefined}
+    >
+      {text}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  appBar: { flexWrap: 'wrap' },
+  title: { flexBasis: 'auto' },
+  save: { marginLeft: 'auto' },
+  saveContent: { minHeight: MIN_TARGET },
   body: { flex: 1 },
   tableScroll: { flexGrow: 1 },
   row: {
@@ -244,10 +396,18 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255, 255, 255, 0.12)',
   },
   headRow: { backgroundColor: colors.tableHead },
-  cell: { justifyContent: 'center', paddingHorizontal: 16 },
+  // The cells draw with the theme's body text, as the toolkit's own text would.
+  cell: {
+    ...theme.fonts.default,
+    color: theme.colors.onSurface,
+    textAlign: 'left',
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    fontSize: CELL_FONT_SIZE,
+  },
   headText: { fontWeight: '500' },
   bold: { fontWeight: 'bold' },
-  total: { fontWeight: 'bold', fontSize: 20 },
+  total: { fontWeight: 'bold', fontSize: TOTAL_FONT_SIZE },
   panel: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 20,

@@ -5,22 +5,156 @@ export function at(values: readonly bigint[], index: number): bigint {
   return index < values.length ? values[index] : 0n;
 }
 
+/** Font sizes of the table: the hand sums and the hand column at the default size, totals at 20. */
+export const CELL_FONT_SIZE = 14;
+export const TOTAL_FONT_SIZE = 20;
+
 const MIN_COLUMN = [112, 96, 96] as const;
 // Roboto digits are about 0.6 em wide; bold ones a little more.
 const DIGIT_EM = 0.62;
 const CELL_PADDING = 32;
+// The hand column also holds "TOPLAM" and "El".
+const HAND_COLUMN_CHARS = 6;
 
-/** Widths that fit the longest text of each column, so big numbers are never cut. */
-export function columnWidths(
-  longest: readonly [number, number, number],
-  totalFontSize: number,
-  cellFontSize: number,
-): [number, number, number] {
+export type ColumnWidths = readonly [number, number, number];
+
+/**
+ * Widths of the hand column and the two team columns. Each column keeps its minimum width
+ * until its longest text (the total is the widest, at 20) needs more, so the widths stay
+ * fixed from one hand to the next in all but the rare hand that adds a digit past it; big
+ * numbers are never cut. Text scaled up by the phone (fontScale) widens the columns with
+ * it. The screen's spare width is shared equally, so a narrow table still fills the screen.
+ */
+export function tableColumns(
+  longest: { handNumber: number; team1: number; team2: number },
+  screenWidth: number,
+  fontScale = 1,
+): ColumnWidths {
   const width = (column: 0 | 1 | 2, chars: number, fontSize: number) =>
-    Math.max(MIN_COLUMN[column], Math.ceil(chars * fontSize * DIGIT_EM) + CELL_PADDING);
-  return [
-    width(0, longest[0], cellFontSize),
-    width(1, longest[1], totalFontSize),
-    width(2, longest[2], totalFontSize),
-  ];
+    Math.max(MIN_COLUMN[column], Math.ceil(chars * fontSize * fontScale * DIGIT_EM) + CELL_PADDING);
+  const natural = [
+    width(0, Math.max(HAND_COLUMN_CHARS, longest.handNumber), CELL_FONT_SIZE),
+    width(1, longest.team1, TOTAL_FONT_SIZE),
+    width(2, longest.team2, TOTAL_FONT_SIZE),
+  ] as const;
+  const spare = Math.max(0, screenWidth - (natural[0] + natural[1] + natural[2])) / 3;
+  return [natural[0] + spare, natural[1] + spare, natural[2] + spare];
+}
+
+/**
+ * The texts of each hand's two team sums, kept from one render to the next: hands are only
+ * ever appended to a sheet, so a render sums just the hands it has not seen yet, and knows
+ * the longest text of each column without reading them all again.
+ */
+export class HandSums {
+  readonly team1: string[] = [];
+  readonly team2: string[] = [];
+  longest1 = 0;
+  longest2 = 0;
+
+  get count(): number {
+    return this.team1.length;
+  }
+
+  /** Brings the texts up to the sheet's lists (s1 counts the hands). */
+  update(
+    s1: readonly bigint[],
+    s2: readonly bigint[],
+    s3: readonly bigint[],
+    s4: readonly bigint[],
+  ): this {
+    if (!this.stillMatches(s1, s2, s3, s4)) this.clear();
+    for (let hand = this.team1.length; hand < s1.length; hand++) {
+      this.push(s1, s2, s3, s4, hand);
+    }
+    return this;
+  }
+
+  // A sheet only grows; lists that shrank, or whose last known hand reads differently,
+  // belong to another sheet and are summed afresh.
+  private stillMatches(
+    s1: readonly bigint[],
+    s2: readonly bigint[],
+    s3: readonly bigint[],
+    s4: readonly bigint[],
+  ): boolean {
+    const last = this.team1.length - 1;
+    if (last < 0) return true;
+    if (s1.length <= last) return false;
+    return (
+      this.team1[last] === (s1[last] + at(s2, last)).toString() &&
+      this.team2[last] === (at(s3, last) + at(s4, last)).toString()
+    );
+  }
+
+  private push(
+    s1: readonly bigint[],
+    s2: readonly bigint[],
+    s3: readonly bigint[],
+    s4: readonly bigint[],
+    hand: number,
+  ): void {
+    const a = (s1[hand] + at(s2, hand)).toString();
+    const b = (at(s3, hand) + at(s4, hand)).toString();
+    this.team1.push(a);
+    this.team2.push(b);
+    if (a.length > this.longest1) this.longest1 = a.length;
+    if (b.length > this.longest2) this.longest2 = b.length;
+  }
+
+  private clear(): void {
+    this.team1.length = 0;
+    this.team2.length = 0;
+    this.longest1 = 0;
+    this.longest2 = 0;
+  }
+}
+
+/** What a phone's screen reader says for one row: each cell with its column's heading. */
+export function rowLabel(
+  first: string,
+  initials: readonly [string, string],
+  team1: string,
+  team2: string,
+): string {
+  return `${first}, ${initials[0]} ${team1}, ${initials[1]} ${team2}`;
+}
+
+/** Hands are drawn in blocks of this many rows; a full block never changes again. */
+export const BLOCK_SIZE = 25;
+/** Sheets up to this many hands draw every block; longer ones draw those near the view. */
+export const WINDOW_FROM_HANDS = 100;
+
+export interface BlockRange {
+  /** First and last block drawn around the visible part (inclusive). */
+  first: number;
+  last: number;
+  /** How many blocks the sheet has; the last of them is always drawn. */
+  count: number;
+}
+
+/**
+ * The blocks of hand rows to draw. A short sheet draws them all; a long one draws those
+ * within a screen's height of the visible part, and the last block, where the next hand
+ * goes; the others stand as empty space of their exact height (every row is `rowHeight`
+ * high). `view` is the scrolled offset and height of the screen over the table, whose
+ * first hand row starts `headHeight` below the table's top.
+ */
+export function blocksToDraw(
+  handCount: number,
+  rowHeight: number,
+  headHeight: number,
+  view: { top: number; height: number },
+): BlockRange {
+  const count = Math.ceil(handCount / BLOCK_SIZE);
+  if (handCount <= WINDOW_FROM_HANDS) return { first: 0, last: count - 1, count };
+  const blockHeight = BLOCK_SIZE * rowHeight;
+  const clamp = (block: number) => Math.min(count - 1, Math.max(0, block));
+  const from = view.top - headHeight - view.height;
+  const to = view.top - headHeight + 2 * view.height;
+  return {
+    first: clamp(Math.floor(from / blockHeight)),
+    last: clamp(Math.floor(to / blockHeight)),
+    count,
+  };
 }

@@ -11,4 +11,13 @@ describe('setup screen', () => {
     await fireEvent.press(screen.getByTestId('startGame'));
     expect(await screen.findByText('AV vs Iİ')).toBeOnTheScreen();
   });
+
+  it('has one check box, named by its label, that says whether it is ticked', async () => {
+    await renderApp();
+    const box = await screen.findByRole('checkbox', { name: 'Hızlı Takıma Ekle' });
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(box).not.toBeChecked();
+    await fireEvent.press(box);
+    expect(screen.getByRole('checkbox', { name: 'Hızlı Takıma Ekle' })).toBeChecked();
+  });
 });

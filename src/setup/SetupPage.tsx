@@ -1,3 +1,4 @@
+import { useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -5,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { Appbar, IconButton, Text, TextInput } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -16,6 +18,11 @@ import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
 import { AppIcon } from '../AppIcon';
 import { MainActionButton } from '../MainActionButton';
+import { APP_BAR_ACTION_STYLE } from '../BackAction';
+import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
+import { headingLevel } from '../platform/webAccessibility';
+import { MIN_TARGET, targetBox } from '../touchTarget';
+import { FLEX_GAP_MIN, setupScrollHeight, type SetupHeights } from './setupFit';
 import { colors, withOpacity } from '../colors';
 import { presetLabel, type VisiblePreset } from './teamPreset';
 import { SetupPageState } from './SetupPageState';
@@ -23,6 +30,11 @@ import { SetupPageState } from './SetupPageState';
 type Props = StackScreenProps<RootStackParamList, 'Setup'>;
 
 const PROMO_SLOGAN = 'Yeni kart oyunu şimdi cebinde!';
+
+// A row is a finger's height; its close button a finger-sized box around the small cross.
+const PRESET_ROW_HEIGHT = MIN_TARGET;
+const PRESET_ROW_GAP = 6;
+const CLOSE_BOX = targetBox(MIN_TARGET);
 
 export function SetupPage({ navigation }: Props) {
   const services = useServices();
@@ -40,74 +52,166 @@ export function SetupPage({ navigation }: Props) {
 }
 
 function SetupView({ state }: { state: SetupPageState }) {
+  const fit = useBodyFit();
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Content title="Takımları Belirle" />
+      <Appbar.Header style={APP_BAR_STYLE} role="banner">
+        <Appbar.Content title={<ScreenTitle title="Takımları Belirle" />} />
         <Appbar.Action
           icon="history"
           onPress={() => state.openHistory()}
           testID="openHistory"
           accessibilityLabel="Maç Arşivi"
+          style={APP_BAR_ACTION_STYLE}
         />
       </Appbar.Header>
       {/* With the keyboard open the body shrinks to the space above it (Android resizes
           the window by itself); the flexible gaps give way first. */}
       <KeyboardAvoidingView
-        style={styles.body}
+        style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <QuickTeamPanel state={state} />
-        <View style={styles.flexGap} />
-        {buildTeamInput('1. TAKIM', state.team1Player1, state.team1Player2, colors.team1, 1)}
-        <View style={styles.teamGap} />
-        {buildTeamInput('2. TAKIM', state.team2Player1, state.team2Player2, colors.team2, 2)}
-        <Pressable
-          onPress={() => state.setAddToPresets(!state.addToPresets)}
-          style={styles.checkItem}
-          testID="addToPresets"
-          role="checkbox"
-          aria-checked={state.addToPresets}
-          aria-label="Hızlı Takıma Ekle"
+        <ScrollView
+          role="main"
+          style={styles.fill}
+          contentContainerStyle={fit.height === null ? styles.fill : { height: fit.height }}
+          keyboardShouldPersistTaps="handled"
+          onLayout={fit.measure('viewport')}
         >
-          <View style={styles.checkBox}>
-            <AppIcon
-              name={state.addToPresets ? 'check-box' : 'check-box-outline-blank'}
-              size={24}
-              color={state.addToPresets ? colors.accent : colors.grey500}
-            />
+          <View style={styles.body}>
+            <QuickTeamPanel state={state} fit={fit} />
+            <View style={styles.flexGap} />
+            <View style={styles.group} onLayout={fit.measure('teams')}>
+              {buildTeamInput('1. TAKIM', state.team1Player1, state.team1Player2, colors.team1, 1)}
+              <View style={styles.teamGap} />
+              {buildTeamInput('2. TAKIM', state.team2Player1, state.team2Player2, colors.team2, 2)}
+              <Pressable
+                onPress={() => state.setAddToPresets(!state.addToPresets)}
+                style={styles.checkItem}
+                testID="addToPresets"
+                role="checkbox"
+                aria-checked={state.addToPresets}
+                aria-label="Hızlı Takıma Ekle"
+              >
+                <CheckBoxGlyph checked={state.addToPresets} />
+                <Text style={styles.checkLabel}>Hızlı Takıma Ekle</Text>
+              </Pressable>
+            </View>
+            <View style={styles.flexGap} />
+            <View style={styles.group} onLayout={fit.measure('actions')}>
+              <MainActionButton
+                label="Oyunu Başlat"
+                onPress={() => void state.startGame()}
+                testID="startGame"
+                fontSize={17}
+                height={54}
+              />
+              <View style={styles.bannerGap} />
+              {/* Named by its two lines, as a screen reader reads them. */}
+              <Pressable onPress={() => state.openPromo()} testID="promoBanner" role="link">
+                <LinearGradient
+                  colors={[colors.accent, colors.purpleAccent]}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.banner}
+                >
+                  <Text style={styles.bannerTitle}>Tarvona</Text>
+                  <Text style={styles.bannerSlogan} numberOfLines={1}>
+                    {PROMO_SLOGAN}
+                  </Text>
+                </LinearGradient>
+              </Pressable>
+            </View>
           </View>
-          <Text style={styles.checkLabel}>Hızlı Takıma Ekle</Text>
-        </Pressable>
-        <View style={styles.flexGap} />
-        <MainActionButton
-          label="Oyunu Başlat"
-          onPress={() => void state.startGame()}
-          testID="startGame"
-          fontSize={17}
-          height={54}
-        />
-        <View style={styles.bannerGap} />
-        <Pressable
-          onPress={() => state.openPromo()}
-          testID="promoBanner"
-          accessibilityRole="link"
-          accessibilityLabel={`Tarvona. ${PROMO_SLOGAN}`}
-        >
-          <LinearGradient
-            colors={[colors.accent, colors.purpleAccent]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.banner}
-          >
-            <Text style={styles.bannerTitle}>Tarvona</Text>
-            <Text style={styles.bannerSlogan} numberOfLines={1}>
-              {PROMO_SLOGAN}
-            </Text>
-          </LinearGradient>
-        </Pressable>
+        </ScrollView>
       </KeyboardAvoidingView>
     </View>
+  );
+}
+
+/**
+ * The box of the check box, drawn as the toolkit draws it; the row around it is the one
+ * control, so the glyph is hidden from assistive technology.
+ */
+function CheckBoxGlyph({ checked }: { checked: boolean }) {
+  return (
+    <View style={styles.checkBox} aria-hidden>
+      <AppIcon
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={checked ? colors.accent : colors.grey500}
+      />
+    </View>
+  );
+}
+
+type Measured = 'viewport' | 'panel' | 'teams' | 'actions';
+
+interface BodyFit {
+  height: number | null;
+  measure: (part: Measured) => (event: LayoutChangeEvent) => void;
+  measureRows: (event: LayoutChangeEvent) => void;
+  measureRowsContent: (width: number, height: number) => void;
+  measureHint: (event: LayoutChangeEvent) => void;
+}
+
+const ONE_ROW = PRESET_ROW_HEIGHT + PRESET_ROW_GAP;
+
+/** Keeps the last measurement of each part of the body and reports the scroll height. */
+class BodyMeasurer {
+  private heights: SetupHeights = {
+    viewport: 0,
+    panel: 0,
+    rows: 0,
+    rowsContent: 0,
+    rowsMin: ONE_ROW,
+    teams: 0,
+    actions: 0,
+  };
+  private readonly byPart: Record<Measured, (event: LayoutChangeEvent) => void>;
+
+  constructor(private readonly report: (height: number | null) => void) {
+    const layout = (part: Measured) => (event: LayoutChangeEvent) =>
+      this.update({ [part]: event.nativeEvent.layout.height });
+    this.byPart = {
+      viewport: layout('viewport'),
+      panel: layout('panel'),
+      teams: layout('teams'),
+      actions: layout('actions'),
+    };
+  }
+
+  private update(change: Partial<SetupHeights>) {
+    this.heights = { ...this.heights, ...change };
+    this.report(setupScrollHeight(this.heights));
+  }
+
+  readonly measure = (part: Measured) => this.byPart[part];
+  // The rows scroll inside the panel down to one row; the hint that stands in their place
+  // when there are none cannot, and counts whole.
+  readonly measureRows = (event: LayoutChangeEvent) =>
+    this.update({ rows: event.nativeEvent.layout.height, rowsMin: ONE_ROW });
+  readonly measureRowsContent = (_width: number, contentHeight: number) =>
+    this.update({ rowsContent: contentHeight });
+  readonly measureHint = (event: LayoutChangeEvent) => {
+    const hint = event.nativeEvent.layout.height;
+    this.update({ rows: hint, rowsContent: hint, rowsMin: hint });
+  };
+}
+
+/** Measures the parts of the body and says whether it must scroll (see setupFit). */
+function useBodyFit(): BodyFit {
+  const [height, setHeight] = useState<number | null>(null);
+  const [measurer] = useState(() => new BodyMeasurer(setHeight));
+  return useMemo(
+    () => ({
+      height,
+      measure: measurer.measure,
+      measureRows: measurer.measureRows,
+      measureRowsContent: measurer.measureRowsContent,
+      measureHint: measurer.measureHint,
+    }),
+    [height, measurer],
   );
 }
 
@@ -126,7 +230,7 @@ export function buildTeamInput(
 ) {
   return (
     <View style={styles.team}>
-      <Text style={[styles.teamHeading, { color }]} accessibilityRole="header">
+      <Text style={[styles.teamHeading, { color }]} role="heading" {...headingLevel(2)}>
         {heading}
       </Text>
       <View style={styles.teamRow}>
@@ -169,21 +273,26 @@ function NameField({
   );
 }
 
-function QuickTeamPanel({ state }: { state: SetupPageState }) {
+function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit }) {
   const presets = state.presets;
   return (
-    <View style={styles.panel} testID="preset-panel">
-      <Text style={styles.panelHeading} accessibilityRole="header">
+    <View style={styles.panel} testID="preset-panel" onLayout={fit.measure('panel')}>
+      <Text style={styles.panelHeading} role="heading" {...headingLevel(2)}>
         Hızlı Takım Seçimi
       </Text>
       {presets.length === 0 ? (
-        <Text style={styles.hint}>
+        <Text style={styles.hint} onLayout={fit.measureHint}>
           {
             'Henüz hızlı takım yok.\nTakım isimlerini yazıp "Hızlı takıma ekle" kutusunu işaretleyin.'
           }
         </Text>
       ) : (
-        <ScrollView style={styles.rows} nestedScrollEnabled>
+        <ScrollView
+          style={styles.rows}
+          nestedScrollEnabled
+          onLayout={fit.measureRows}
+          onContentSizeChange={fit.measureRowsContent}
+        >
           {presets.map((row) => (
             <PresetRow key={row.key} row={row} state={state} />
           ))}
@@ -215,7 +324,7 @@ function PresetRow({ row, state }: { row: VisiblePreset; state: SetupPageState }
         icon="close"
         size={18}
         iconColor={colors.grey500}
-        style={styles.rowClose}
+        style={CLOSE_BOX}
         onPress={() => void state.deletePreset(row)}
         testID="preset-delete"
         accessibilityLabel={`${team1} ile ${team2} hızlı takımını sil`}
@@ -226,7 +335,9 @@ function PresetRow({ row, state }: { row: VisiblePreset; state: SetupPageState }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  group: { flexShrink: 0 },
   panel: {
     flexShrink: 1,
     borderRadius: 16,
@@ -248,13 +359,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     backgroundColor: 'rgba(255, 255, 255, 0.05)',
-    marginBottom: 6,
+    marginBottom: PRESET_ROW_GAP,
     paddingLeft: 8,
+    minHeight: PRESET_ROW_HEIGHT,
   },
-  rowText: { flex: 1, paddingVertical: 6, alignItems: 'center' },
+  rowText: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
   rowLabel: { fontSize: 14, fontWeight: '600' },
-  rowClose: { margin: 0, width: 32, height: 32 },
-  flexGap: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 10 },
+  flexGap: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: FLEX_GAP_MIN },
   team: { flexShrink: 0 },
   teamHeading: {
     fontSize: 13,
@@ -274,6 +391,7 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     alignSelf: 'flex-start',
     paddingRight: 12,
+    minHeight: MIN_TARGET,
   },
   // The size and padding of Paper's own check box.
   checkBox: { padding: 6 },
