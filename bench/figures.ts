@@ -8,13 +8,9 @@ import { HistoryPageState } from '../src/archive/HistoryPageState';
 import { KeepingPreferenceStore } from '../src/platform/keepingPreferenceStore';
 import { MemoryPreferenceStore, type PreferenceStore } from '../src/platform/preferenceStore';
 import type { Hands, Players } from '../src/store/game';
-import {
-  GAME_HISTORY_KEY,
-  gameSummariesNewestFirst,
-  removeGame,
-  saveGame,
-} from '../src/store/gameHistory';
+import { GAME_HISTORY_KEY, removeGame, saveGame } from '../src/store/gameHistory';
 import { decodeSavedGame } from '../src/store/gameRecords';
+import { decodeSummary } from '../src/store/gameSummaries';
 import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
 import { storedGame } from '../src/testGames';
 import { utf8Length, type BenchEngine } from './engine';
@@ -204,7 +200,7 @@ export async function domainFigures(
     return {
       run: async () => {
         const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [texts10k[0], text] });
-        gameSummariesNewestFirst([text]);
+        decodeSummary(text);
         const game = decodeSavedGame(text)!;
         await saveGame(store, { players: game.players, hands: game.hands, gameId: 5n });
         await removeGame(store, { id: 5n, text });
@@ -220,7 +216,7 @@ export async function domainFigures(
     const text = storedGame({ id: 5n, players: ['Ş'.repeat(length), 'Veli', 'Ayşe', 'Fatma'] });
     return {
       run: async () => {
-        gameSummariesNewestFirst([text]);
+        decodeSummary(text);
         const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [text] });
         await removeGame(store, { id: 5n, text });
       },

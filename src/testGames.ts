@@ -1,8 +1,11 @@
 // Stored games for tests, built the way a save builds them, so each text is byte for byte
 // what the app would store. Older and damaged entries are written out in the tests
 // themselves: their exact text is the point of such a test.
+import type { PreferenceStore } from './platform/preferenceStore';
 import type { Hands, Players } from './store/game';
+import { readGameList } from './store/gameHistory';
 import { buildGameRecord } from './store/gameRecords';
+import { decodeSummary, type GameSummary } from './store/gameSummaries';
 import { encodeJson } from './store/json';
 
 export interface StoredGameOptions {
@@ -26,4 +29,18 @@ export function storedGame({
   hands = [[totals[0]], [0n], [totals[1]], [0n]],
 }: StoredGameOptions = {}): string {
   return encodeJson(buildGameRecord(players, hands, { id, date }));
+}
+
+/**
+ * Every game the archive can show, the most recently added first, read afresh from the
+ * store: what the archive's kept index must always agree with.
+ */
+export async function readGameSummariesNewestFirst(store: PreferenceStore): Promise<GameSummary[]> {
+  const list = await readGameList(store);
+  const summaries: GameSummary[] = [];
+  for (let i = list.length - 1; i >= 0; i--) {
+    const summary = decodeSummary(list[i]);
+    if (summary !== null) summaries.push(summary);
+  }
+  return summaries;
 }

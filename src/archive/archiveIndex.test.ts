@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { GAME_HISTORY_KEY, readGameSummariesNewestFirst } from '../store/gameHistory';
+import { GAME_HISTORY_KEY } from '../store/gameHistory';
+import { readGameSummariesNewestFirst, storedGame } from '../testGames';
 import * as summaries from '../store/gameSummaries';
-import { storedGame } from '../testGames';
 import { ArchiveIndex } from './archiveIndex';
 import { groupGames } from './grouping';
 

@@ -1,7 +1,6 @@
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { readGameSummariesNewestFirst } from '../store/gameHistory';
+import { readGameSummariesNewestFirst, storedGame } from '../testGames';
 import type { GameSummary } from '../store/gameSummaries';
-import { storedGame } from '../testGames';
 import { groupGames } from './grouping';
 
 function game(id: number, t1: string, t2: string, t1Total = 0n, t2Total = 1n): GameSummary {

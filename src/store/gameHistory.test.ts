@@ -1,12 +1,11 @@
 import type { Clock } from '../platform/clock';
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { storedGame } from '../testGames';
+import { readGameSummariesNewestFirst, storedGame } from '../testGames';
 import type { Hands, Players } from './game';
 import {
   GAME_HISTORY_KEY,
   findGameIndex,
   readGameList,
-  readGameSummariesNewestFirst,
   removeGame,
   removeGameRecords,
   saveGame,

@@ -2,7 +2,7 @@ import type { Clock } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import type { Hands, Players } from './game';
 import { buildGameRecord, keptFields, recordId, type GameRecord } from './gameRecords';
-import { decodeSummary, type GameSummary } from './gameSummaries';
+import type { GameSummary } from './gameSummaries';
 import { encodeJson } from './json';
 
 // The archive is one list of JSON texts, oldest first saved first. An entry that is not the
@@ -20,21 +20,6 @@ export const GAME_HISTORY_KEY = 'game_history';
 /** The stored entries, or [] when nothing was ever saved. Rejects when the store does. */
 export async function readGameList(store: PreferenceStore): Promise<string[]> {
   return (await store.getStringList(GAME_HISTORY_KEY)) ?? [];
-}
-
-/** Every game the archive can show, the most recently added first. */
-export async function readGameSummariesNewestFirst(store: PreferenceStore): Promise<GameSummary[]> {
-  return gameSummariesNewestFirst(await readGameList(store));
-}
-
-/** The games of a stored list that the archive can show, the most recently added first. */
-export function gameSummariesNewestFirst(list: readonly string[]): GameSummary[] {
-  const summaries: GameSummary[] = [];
-  for (let i = list.length - 1; i >= 0; i--) {
-    const summary = decodeSummary(list[i]);
-    if (summary !== null) summaries.push(summary);
-  }
-  return summaries;
 }
 
 // ---- saving a score sheet ----------------------------------------------------------------
