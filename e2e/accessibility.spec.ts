@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
-import { addHand, byTestId, openApp, seedList, storedList, typeNames } from './helpers';
+import {
+  addHand,
+  byTestId,
+  openApp,
+  seedList,
+  storedList,
+  typeNames,
+  openFirstArchiveCard,
+  openWithStored,
+} from './helpers';
 
 test('the main controls have roles and names a screen reader can speak', async ({ page }) => {
   await page.goto('/');
@@ -95,16 +104,11 @@ const LINE_UPS = [
 ];
 
 async function seeded(page: Page) {
-  await page.goto('/');
-  await seedList(page, 'game_history', GAMES);
-  await seedList(page, 'preset_teams', LINE_UPS);
-  await openApp(page);
+  await openWithStored(page, { game_history: GAMES, preset_teams: LINE_UPS });
 }
 
 async function openArchiveCard(page: Page) {
-  await byTestId(page, 'openHistory').click();
-  await byTestId(page, 'group-card').first().getByRole('button').first().click();
-  await expect(byTestId(page, 'game-tile')).toHaveCount(2);
+  await openFirstArchiveCard(page, 2);
 }
 
 async function openSheetWithHands(page: Page) {

@@ -93,3 +93,28 @@ export async function seedList(page: Page, key: string, list: string[]) {
     [key, list] as const,
   );
 }
+
+/** Writes each list under its key, then opens the app on them. */
+export async function openWithStored(page: Page, lists: Record<string, string[]>) {
+  await page.goto('/');
+  for (const [key, list] of Object.entries(lists)) await seedList(page, key, list);
+  await openApp(page);
+}
+
+/** The text of the nth of many distinct line-ups. */
+export const numberedLineUp = (i: number) =>
+  JSON.stringify({ t1: [`Oyuncu ${i}A`, `Oyuncu ${i}B`], t2: [`Rakip ${i}C`, `Rakip ${i}D`] });
+
+/** Opens the app with `count` line-ups stored and shown. */
+export async function openWithLineUps(page: Page, count: number) {
+  const lineUps = Array.from({ length: count }, (_, i) => numberedLineUp(i + 1));
+  await openWithStored(page, { preset_teams: lineUps });
+  await expect(byTestId(page, 'preset-row')).toHaveCount(count);
+}
+
+/** Opens the archive from the setup screen and expands its first card of `tiles` games. */
+export async function openFirstArchiveCard(page: Page, tiles: number) {
+  await byTestId(page, 'openHistory').click();
+  await byTestId(page, 'group-card').first().getByRole('button').first().click();
+  await expect(byTestId(page, 'game-tile')).toHaveCount(tiles);
+}

@@ -1,21 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { addHand, byTestId, openApp, seedList, typeNames } from './helpers';
-
-const lineUp = (i: number) =>
-  JSON.stringify({ t1: [`Oyuncu ${i}A`, `Oyuncu ${i}B`], t2: [`Rakip ${i}C`, `Rakip ${i}D`] });
+import { addHand, byTestId, openApp, openWithLineUps, typeNames } from './helpers';
 
 for (const count of [0, 3, 12]) {
   test(`with ${count} line-ups the fields, start button and banner stay on screen`, async ({
     page,
   }) => {
-    await page.goto('/');
-    await seedList(
-      page,
-      'preset_teams',
-      Array.from({ length: count }, (_, i) => lineUp(i + 1)),
-    );
-    await openApp(page);
-    await expect(byTestId(page, 'preset-row')).toHaveCount(count);
+    await openWithLineUps(page, count);
     await page.screenshot({ path: `test-results/screens/setup-${count}-line-ups.png` });
     for (const id of ['team1Player1', 'team2Player2', 'addToPresets', 'startGame', 'promoBanner']) {
       await expect(byTestId(page, id)).toBeInViewport({ ratio: 1 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addHand, byTestId, openApp, seedList, typeNames } from './helpers';
+import { addHand, byTestId, typeNames, openFirstArchiveCard, openWithStored } from './helpers';
 
 // Browser zoom at 200 % on the 412 x 915 phone: the page lays out in half the CSS pixels.
 test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
@@ -18,16 +18,11 @@ const LINE_UPS = [
 ];
 
 async function seeded(page: Page) {
-  await page.goto('/');
-  await seedList(page, 'game_history', GAMES);
-  await seedList(page, 'preset_teams', LINE_UPS);
-  await openApp(page);
+  await openWithStored(page, { game_history: GAMES, preset_teams: LINE_UPS });
 }
 
 async function openArchiveCard(page: Page) {
-  await byTestId(page, 'openHistory').click();
-  await byTestId(page, 'group-card').first().getByRole('button').first().click();
-  await expect(byTestId(page, 'game-tile')).toHaveCount(2);
+  await openFirstArchiveCard(page, 2);
   // Each score box sizes its total once it knows its width.
   await page.waitForTimeout(200);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { byTestId, openApp, seedList } from './helpers';
+import { byTestId, openApp, openWithLineUps } from './helpers';
 
 const SETUP_CONTROLS = [
   'openHistory',
@@ -12,20 +12,6 @@ const SETUP_CONTROLS = [
   'startGame',
   'promoBanner',
 ] as const;
-
-const lineUp = (i: number) =>
-  JSON.stringify({ t1: [`Oyuncu ${i}A`, `Oyuncu ${i}B`], t2: [`Rakip ${i}C`, `Rakip ${i}D`] });
-
-async function openWithLineUps(page: Page, count: number) {
-  await page.goto('/');
-  await seedList(
-    page,
-    'preset_teams',
-    Array.from({ length: count }, (_, i) => lineUp(i + 1)),
-  );
-  await openApp(page);
-  await expect(byTestId(page, 'preset-row')).toHaveCount(count);
-}
 
 /** The setup controls' boxes; fails when two of them share any area. */
 async function expectNoOverlap(page: Page) {
