@@ -164,13 +164,18 @@ export async function domainFigures(
 
   // 4. Saving onto 10,000 games, as the sheet does: a resumed game that stands last (the
   // longest search for its id) and a new game. The floor is the store writing the list.
+  // A game is resumed from the archive, so the archive has read the stored ids and the
+  // sheet's save gets them, as in the app; its own entry, changed by the save before, is
+  // decoded again.
   const saveStore = phoneStore(stored10k);
-  await saveStore.getStringList(GAME_HISTORY_KEY);
+  const saveArchive = new ArchiveIndex(saveStore, { pause: engine.pause });
+  await openArchive(saveStore, saveArchive);
   const last = decodeSavedGame(texts10k[texts10k.length - 1])!;
   const resumed = {
     players: last.players,
     hands: last.hands.map((hand, player) => [...hand, BigInt(player)]) as unknown as Hands,
     gameId: last.id,
+    known: saveArchive.entryIds(),
   };
   const newStore = phoneStore(stored10k);
   await newStore.getStringList(GAME_HISTORY_KEY);

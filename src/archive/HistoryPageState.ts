@@ -169,7 +169,7 @@ export class HistoryPageState extends ScreenState {
       if (answer !== true) return;
       let stored: string[];
       try {
-        stored = await removeGame(this.services.store, game);
+        stored = await removeGame(this.services.store, game, this.archive.entryIds());
       } catch {
         this.services.messenger.show(GAME_NOT_DELETED_MESSAGE, MESSAGE_MS);
         await this.load();

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { GAME_HISTORY_KEY } from '../store/gameHistory';
+import { findGameIndex, GAME_HISTORY_KEY, removeGameRecords } from '../store/gameHistory';
 import { readGameSummariesNewestFirst, storedGame } from '../testGames';
 import * as summaries from '../store/gameSummaries';
 import { ArchiveIndex } from './archiveIndex';
@@ -152,5 +152,40 @@ describe('ArchiveIndex.readAhead', () => {
     const read = jest.spyOn(summaries, 'decodeSummary');
     expect((await archive.read()).games).toHaveLength(1);
     expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('ArchiveIndex.entryIds', () => {
+  // Readable games whose id takes more than the first key to find.
+  const tricky = fc.constantFrom(
+    storedGame({ id: 2n }).replace(/}$/, ',"id":4}'),
+    storedGame({ id: 0n }).replace('{"id":0,', '{"id":-0,'),
+    storedGame({ id: 1n }).replace('{"id":1,', '{"id":3.0,'),
+    storedGame({ id: 1n }).replace('{"id":1,', '{"id":"1",'),
+  );
+
+  it('lets a save or a deletion find the games decoding would, however stale', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.oneof(entry, tricky), { maxLength: 8 }),
+        fc.array(fc.tuple(fc.constantFrom(...Object.keys(changes)), fc.nat(9), entry), {
+          maxLength: 4,
+        }),
+        async (start, steps) => {
+          const { archive } = archiveOver(start);
+          await archive.read();
+          const known = archive.entryIds();
+          let list = start;
+          for (const [name, at, text] of steps) {
+            list = list.length === 0 && name !== 'insert' ? [text] : changes[name](list, at, text);
+          }
+          for (const id of [0n, 1n, 2n, 3n, 4n]) {
+            expect(findGameIndex(list, id, known)).toBe(findGameIndex(list, id));
+            expect(removeGameRecords(list, id, known)).toEqual(removeGameRecords(list, id));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

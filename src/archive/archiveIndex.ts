@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../platform/preferenceStore';
-import { readGameList } from '../store/gameHistory';
+import { readGameList, type KnownEntryIds } from '../store/gameHistory';
 import { decodeSummary, type GameSummary } from '../store/gameSummaries';
 import { groupPairedGames, pairGame, Pairings, type GameGroup, type PairedGame } from './grouping';
 
@@ -43,6 +43,8 @@ export class ArchiveIndex {
   /** The reading of each entry of `texts`; null where the archive cannot show it. */
   private entries: readonly (PairedGame | null)[] = [];
   private view: ArchiveView = EMPTY;
+  /** The ids of `entries`, made when first asked for. */
+  private ids: KnownEntryIds | null = null;
   private readonly pairings = new Pairings();
   /** Readings are applied one at a time, in the order the store answered them. */
   private turn: Promise<unknown> = Promise.resolve();
@@ -70,6 +72,19 @@ export class ArchiveIndex {
     const applied = this.turn.then(() => this.apply(list));
     this.turn = applied.catch(() => undefined);
     return applied;
+  }
+
+  /**
+   * The ids of the entries as last read, for a save or a deletion to find its game among
+   * them without decoding each entry again. Entries the archive cannot show are left
+   * unread: the save decides on those itself.
+   */
+  entryIds(): KnownEntryIds {
+    this.ids ??= {
+      texts: this.texts,
+      ids: this.entries.map((entry) => (entry === null ? undefined : entry.game.id)),
+    };
+    return this.ids;
   }
 
   /** Reads the archive ahead of its first opening, so that opening finds it done. */
@@ -100,6 +115,7 @@ export class ArchiveIndex {
     for (let i = 0; i < start; i++) holdText(entries[i], list[i]);
     for (let i = list.length - end; i < list.length; i++) holdText(entries[i], list[i]);
     this.texts = list;
+    this.ids = null;
     if (unchanged) return this.view;
     this.entries = entries;
     this.view = viewOf(entries);

@@ -48,6 +48,7 @@ export function ScorePage({ navigation, route }: Props) {
     () =>
       new ScorePageState(fromRouteParams(route.params), {
         store: services.store,
+        archive: services.archive,
         clock: services.clock,
         messenger: services.messenger,
         navigator: createAppNavigator(navigation),

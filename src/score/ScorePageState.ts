@@ -5,13 +5,15 @@ import type { PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
 import { teamTotals, type Players, type TeamTotals } from '../store/game';
-import { saveGame } from '../store/gameHistory';
+import { saveGame, type KnownEntryIds } from '../store/gameHistory';
 import { getInitials } from './initials';
 import { parsePoints } from './parsePoints';
 import type { ScoreSheetParams } from './sheetParams';
 
 export interface ScorePageServices {
   store: PreferenceStore;
+  /** The app's archive, whose reading of the stored ids spares a resumed save decoding them. */
+  archive?: { entryIds(): KnownEntryIds };
   clock: Clock;
   messenger: Messenger;
   navigator: AppNavigator;
@@ -89,7 +91,7 @@ export class ScorePageState extends ScreenState {
       return;
     }
     this.saving = true;
-    const { store, clock, messenger, navigator } = this.services;
+    const { store, archive, clock, messenger, navigator } = this.services;
     try {
       // The lists themselves: a hand added while the store is read is saved too.
       await saveGame(
@@ -98,6 +100,7 @@ export class ScorePageState extends ScreenState {
           players: this.players,
           hands: [this.s1, this.s2, this.s3, this.s4],
           gameId: this.params.gameId,
+          known: archive?.entryIds(),
         },
         clock,
       );

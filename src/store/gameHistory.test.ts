@@ -308,6 +308,10 @@ describe('matching ids by value', () => {
     ['blanks around the id', ' { "id" : 5 , "a" : 1 } ', 5n, true],
     ['a broken text with the right prefix', '{"id":5,"a":', 5n, false],
     ['a leading zero', '{"id":05,"a":1}', 5n, false],
+    ['blanks before the comma', '{"id":5 ,"a":1}', 5n, true],
+    ['an id a double cannot tell apart', '{"id":9007199254740993,"a":1}', 9007199254740992n, false],
+    ['a name ending in "id"', '{"id":5,"t1":"Zaid","a":1}', 6n, false],
+    ['a duplicate id after such a name', '{"id":5,"t1":"Zaid","id":6}', 6n, true],
     ['an array', '[{"id":5}]', 5n, false],
   ])('%s', (_, text, id, matches) => {
     expect(findGameIndex([text], id)).toBe(matches ? 0 : -1);

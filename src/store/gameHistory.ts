@@ -31,6 +31,8 @@ export interface SheetToSave {
   hands: Hands;
   /** The game's id when it was resumed from the archive. */
   gameId?: bigint;
+  /** What the archive has read of the stored ids, which spares decoding those entries. */
+  known?: KnownEntryIds;
 }
 
 /**
@@ -52,7 +54,8 @@ export async function saveGame(
 ): Promise<void> {
   await store.updateStringList(GAME_HISTORY_KEY, (current) => {
     const list = current ?? [];
-    const position = sheet.gameId === undefined ? -1 : findGameIndex(list, sheet.gameId);
+    const position =
+      sheet.gameId === undefined ? -1 : findGameIndex(list, sheet.gameId, sheet.known);
     const kept = position === -1 ? null : keptFields(list[position]);
     const record = buildGameRecord(sheet.players, sheet.hands, kept, clock);
     return upsertGameRecord(list, position, record);
@@ -73,11 +76,15 @@ export type GameToRemove = Pick<GameSummary, 'id' | 'text'>;
  * tab deleted it first) nothing is written. Rejects, having written nothing, when the
  * store refuses the read or the write.
  */
-export async function removeGame(store: PreferenceStore, game: GameToRemove): Promise<string[]> {
+export async function removeGame(
+  store: PreferenceStore,
+  game: GameToRemove,
+  known?: KnownEntryIds,
+): Promise<string[]> {
   const stored = await store.updateStringList(GAME_HISTORY_KEY, (current) => {
     const list = current ?? [];
     const next =
-      game.id === null ? withoutEntry(list, game.text) : removeGameRecords(list, game.id);
+      game.id === null ? withoutEntry(list, game.text) : removeGameRecords(list, game.id, known);
     return next.length === list.length ? undefined : next;
   });
   return stored ?? [];
@@ -92,25 +99,27 @@ function withoutEntry(list: readonly string[], text: string): string[] {
 // ---- list operations ---------------------------------------------------------------------
 
 const ID_PREFIX = '{"id":';
-const COMMA = 0x2c;
+const QUOTE = 0x22;
 
 /**
- * Whether the entry's "id" equals `id`. Entries written by this app begin with
- * {"id":<digits>, and most of them can be ruled out from that prefix without decoding
- * (bench/run.ts, saving the last of 10,000 games): the prefix then holds the first key, and
- * when the text has no other `"id"` and no escape \u006x (the only ways to write the key
- * "id" again) no later key can override it. Whatever the prefix cannot rule out is decided
- * by decoding the whole entry.
+ * Whether the entry's "id" equals `id` (`idNumber` is `Number(id)`). Entries written by
+ * this app begin with {"id":<digits>, and most of them can be ruled out from that first
+ * value without decoding (bench/figures.ts, saving the last of 10,000 games, on Hermes
+ * above all): when no later key can be "id" again (the text has no other `id"` closing a
+ * key and no escape \u006x, the only ways to write that key), the first value is the id,
+ * and the text up to the first comma reads as a different number than `id`, it cannot be
+ * `id`. Number() rounds, but two equal values round alike, so different numbers prove it;
+ * a text that is no number reads NaN, and no id that is not a number matches. Whatever
+ * this cannot rule out is decided by decoding the whole entry.
  */
-function matchesId(text: string, id: bigint, idText: string): boolean {
+function matchesId(text: string, id: bigint, idNumber: number): boolean {
   if (text.startsWith(ID_PREFIX)) {
-    const end = integerLiteralEnd(text, ID_PREFIX.length);
+    const comma = text.indexOf(',', ID_PREFIX.length);
     if (
-      end > 0 &&
-      text.charCodeAt(end) === COMMA &&
-      !(end - ID_PREFIX.length === idText.length && text.startsWith(idText, ID_PREFIX.length)) &&
-      text.indexOf('"id"', end) < 0 &&
-      text.indexOf('\\u006', end) < 0
+      comma > 0 &&
+      Number(text.slice(ID_PREFIX.length, comma)) !== idNumber &&
+      !hasIdKey(text, ID_PREFIX.length) &&
+      text.indexOf('\\u006', ID_PREFIX.length) < 0
     ) {
       return false;
     }
@@ -118,32 +127,37 @@ function matchesId(text: string, id: bigint, idText: string): boolean {
   return recordId(text) === id;
 }
 
+/** Whether `id"` follows a quote anywhere from `from`: the plain spelling of the key "id". */
+function hasIdKey(text: string, from: number): boolean {
+  for (let at = text.indexOf('id"', from); at >= 0; at = text.indexOf('id"', at + 3)) {
+    if (text.charCodeAt(at - 1) === QUOTE) return true;
+  }
+  return false;
+}
+
 /**
- * The end of a canonical integer literal (-?(0|[1-9][0-9]*)) starting at `start`, or -1.
- * Two canonical literals have the same value exactly when they are the same text.
+ * Ids already read from stored entries, as the archive keeps them: `ids[i]` is the id of
+ * `texts[i]`, null when that entry has no whole-number id, undefined when it was not read.
+ * Each is used only for an entry whose text is that very text, so a stale reading costs a
+ * decoding and never a wrong match. Comparing an entry with the text it was read from is
+ * cheap: both are usually the one string the store answered with.
  */
-function integerLiteralEnd(text: string, start: number): number {
-  let at = start;
-  if (text.charCodeAt(at) === 0x2d) at++;
-  const first = text.charCodeAt(at);
-  if (first === 0x30) {
-    // "-0" is the same value as "0" but not the same text.
-    return at === start ? at + 1 : -1;
-  }
-  if (first < 0x31 || first > 0x39) return -1;
-  at++;
-  for (;;) {
-    const c = text.charCodeAt(at);
-    if (c < 0x30 || c > 0x39) return at;
-    at++;
-  }
+export interface KnownEntryIds {
+  readonly texts: readonly string[];
+  readonly ids: readonly (bigint | null | undefined)[];
 }
 
 /** The position of the first entry whose "id" equals `id`, or -1. */
-export function findGameIndex(list: readonly string[], id: bigint): number {
-  const idText = id.toString();
+export function findGameIndex(list: readonly string[], id: bigint, known?: KnownEntryIds): number {
+  const idNumber = Number(id);
+  const knownTexts = known?.texts ?? [];
+  const knownIds = known?.ids ?? [];
   for (let i = 0; i < list.length; i++) {
-    if (matchesId(list[i], id, idText)) return i;
+    const text = list[i];
+    // Inline rather than a call per entry: on the phone's engine a call costs about what
+    // the rest of a known entry's check does.
+    const knownId = knownTexts[i] === text ? knownIds[i] : undefined;
+    if (knownId === undefined ? matchesId(text, id, idNumber) : knownId === id) return i;
   }
   return -1;
 }
@@ -165,7 +179,16 @@ export function upsertGameRecord(
 }
 
 /** A new list without every entry whose "id" equals `id`; the others keep their order. */
-export function removeGameRecords(list: readonly string[], id: bigint): string[] {
-  const idText = id.toString();
-  return list.filter((text) => !matchesId(text, id, idText));
+export function removeGameRecords(
+  list: readonly string[],
+  id: bigint,
+  known?: KnownEntryIds,
+): string[] {
+  const idNumber = Number(id);
+  const knownTexts = known?.texts ?? [];
+  const knownIds = known?.ids ?? [];
+  return list.filter((text, i) => {
+    const knownId = knownTexts[i] === text ? knownIds[i] : undefined;
+    return knownId === undefined ? !matchesId(text, id, idNumber) : knownId !== id;
+  });
 }
