@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { newRevision, revisionKey } from '../src/platform/listRevision';
 
 export const NAME_FIELDS = [
   'team1Player1',
@@ -71,10 +72,13 @@ export async function storedList(page: Page, key: string): Promise<string[] | un
   );
 }
 
-/** Writes a list under a key before the app reads it (call before openApp, after a first goto). */
+/**
+ * Writes a list under a key before the app reads it (call before openApp, after a first
+ * goto), with a fresh revision beside it, as the app's own store writes it.
+ */
 export async function seedList(page: Page, key: string, list: string[]) {
   await page.evaluate(
-    ([storedKey, value]) =>
+    ([storedKey, value, revisionAt, revision]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('quorvel');
         open.onupgradeneeded = () => open.result.createObjectStore('preferences');
@@ -83,6 +87,7 @@ export async function seedList(page: Page, key: string, list: string[]) {
           const db = open.result;
           const tx = db.transaction('preferences', 'readwrite');
           tx.objectStore('preferences').put(value, storedKey);
+          tx.objectStore('preferences').put(revision, revisionAt);
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -90,7 +95,7 @@ export async function seedList(page: Page, key: string, list: string[]) {
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [key, list] as const,
+    [key, list, revisionKey(key), newRevision()] as const,
   );
 }
 

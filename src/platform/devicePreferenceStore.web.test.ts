@@ -1,21 +1,30 @@
 import * as idb from 'idb-keyval';
 
 import { createDevicePreferenceStore } from './devicePreferenceStore.web';
-import { type StringListChange, StoredValueError } from './preferenceStore';
+import { revisionKey } from './listRevision';
+import {
+  type PreferenceStore,
+  type StringListChange,
+  type StringListListener,
+  StoredValueError,
+} from './preferenceStore';
+import { checkAgainstSequentialModel } from './storeModel.testkit';
 
 // Only idb-keyval is replaced. Like IndexedDB, the fake clones what it stores and what
 // it hands out, and it takes the value only after the database has opened. Its store
-// handle runs a transaction as IndexedDB does: requests answer later, puts take effect
-// when the transaction commits, and a failed request or commit leaves nothing written.
+// handle runs a transaction as IndexedDB does: one at a time, in the order they were
+// opened; requests answer later, in order; puts take effect when the transaction
+// commits, and a failed request or commit leaves nothing written.
 jest.mock('idb-keyval', () => {
   const values = new Map<unknown, unknown>();
   const faults: ('get' | 'commit')[] = [];
+  const reads: unknown[] = [];
   const fault = (step: 'get' | 'commit') => {
     const at = faults.indexOf(step);
     if (at >= 0) faults.splice(at, 1);
     return at >= 0;
   };
-  const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const later = () => new Promise((resolve) => setImmediate(resolve));
 
   type Request = {
     result?: unknown;
@@ -23,7 +32,8 @@ jest.mock('idb-keyval', () => {
     onsuccess?: () => void;
     onerror?: () => void;
   };
-  const handle = jest.fn(async (mode: string, callback: (objectStore: unknown) => unknown) => {
+  let queue: Promise<unknown> = Promise.resolve();
+  const transact = async (mode: string, callback: (objectStore: unknown) => unknown) => {
     await later();
     const staged = new Map<unknown, unknown>();
     const transaction: {
@@ -68,6 +78,7 @@ jest.mock('idb-keyval', () => {
       transaction,
       get: (key: unknown) =>
         request(() => {
+          reads.push(key);
           if (fault('get')) throw new DOMException('the disk is gone', 'UnknownError');
           return structuredClone(staged.has(key) ? staged.get(key) : values.get(key));
         }),
@@ -77,27 +88,27 @@ jest.mock('idb-keyval', () => {
         return request(() => staged.set(key, copy));
       },
     });
+  };
+  const handle = jest.fn((mode: string, callback: (objectStore: unknown) => unknown) => {
+    const run = queue.then(() => transact(mode, callback));
+    queue = run.catch(() => undefined);
+    return run;
   });
   return {
     values,
     faults,
+    reads,
     handle,
     createStore: jest.fn(() => handle),
-    get: jest.fn(async (key: unknown) => structuredClone(values.get(key))),
-    set: jest.fn(async (key: unknown, value: unknown) => {
-      await later();
-      values.set(key, structuredClone(value));
-    }),
   };
 });
 
 const fake = idb as unknown as {
   values: Map<unknown, unknown>;
   faults: ('get' | 'commit')[];
+  reads: unknown[];
   handle: jest.Mock;
   createStore: jest.Mock;
-  get: jest.Mock;
-  set: jest.Mock;
 };
 
 // Node's BroadcastChannel keeps the process alive while open: every channel a test opens
@@ -114,6 +125,7 @@ class TrackedChannel extends NodeBroadcastChannel {
 beforeEach(() => {
   fake.values.clear();
   fake.faults.length = 0;
+  fake.reads.length = 0;
   jest.clearAllMocks();
   globalThis.BroadcastChannel = TrackedChannel;
 });
@@ -134,10 +146,12 @@ describe('web device preference store', () => {
     expect(fake.createStore).toHaveBeenCalledWith('quorvel', 'preferences');
     await store.updateStringList('preset_teams', () => ['b']);
     expect(fake.createStore).toHaveBeenCalledTimes(1);
-    expect(fake.handle.mock.calls.map(([mode]) => mode)).toEqual(['readwrite']);
-    for (const call of [...fake.get.mock.calls, ...fake.set.mock.calls]) {
-      expect(call[call.length - 1]).toBe(fake.handle);
-    }
+    // Each call is one transaction of that store.
+    expect(fake.handle.mock.calls.map(([mode]) => mode)).toEqual([
+      'readwrite',
+      'readonly',
+      'readwrite',
+    ]);
   });
 
   it('keeps the array of strings itself under the key, as it was when written', async () => {
@@ -171,10 +185,11 @@ describe('web device preference store', () => {
   });
 
   it('passes a refused write on to the caller', async () => {
-    fake.set.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    fake.faults.push('commit');
     await expect(createDevicePreferenceStore().setStringList('k', ['x'])).rejects.toThrow(
-      'QuotaExceededError',
+      'quota exceeded',
     );
+    expect(fake.values.size).toBe(0);
   });
 });
 
@@ -192,7 +207,6 @@ describe('web updates', () => {
     expect(result).toEqual(['a', 'İğde']);
     expect(fake.values.get('game_history')).toEqual(['a', 'İğde']);
     expect(fake.handle).toHaveBeenCalledTimes(1);
-    expect(fake.set).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -234,6 +248,99 @@ describe('web updates', () => {
     const store = createDevicePreferenceStore();
     await expect(store.updateStringList('k', change)).rejects.toThrow(error as string);
     expect(fake.values.get('k')).toEqual(before);
+  });
+});
+
+describe('the revision stored beside each list', () => {
+  const tab = () => createDevicePreferenceStore();
+  // Stores opened from here on have no channel (restored after each test).
+  const silenceChannels = () => {
+    globalThis.BroadcastChannel = undefined as unknown as typeof BroadcastChannel;
+  };
+
+  it('spares an update reading back the list this tab last read or wrote', async () => {
+    fake.values.set('g', ['x']); // stored by an app that kept no revision
+    const store = tab();
+    await store.getStringList('g');
+    await store.updateStringList('g', append('a'));
+    await store.updateStringList('g', append('b'));
+    expect(fake.reads).toEqual([revisionKey('g'), 'g', revisionKey('g'), 'g', revisionKey('g')]);
+    expect(fake.values.get('g')).toEqual(['x', 'a', 'b']);
+    expect(typeof fake.values.get(revisionKey('g'))).toBe('string');
+  });
+
+  it.each<[string, (other: PreferenceStore, self: PreferenceStore) => Promise<unknown>, string[]]>([
+    [
+      'another tab updated it',
+      (other) => other.updateStringList('g', append('b')),
+      ['x', 'a', 'b', 'c'],
+    ],
+    ['another tab replaced it', (other) => other.setStringList('g', ['y']), ['y', 'c']],
+    [
+      'its own write was refused',
+      (_, self) => {
+        fake.faults.push('commit');
+        return self.updateStringList('g', append('z')).catch(() => undefined);
+      },
+      ['x', 'a', 'c'],
+    ],
+    ['the site data was cleared', async () => fake.values.clear(), ['c']],
+    [
+      'an older app wrote it without a revision, and said so on the channel',
+      async () => {
+        fake.values.set('g', ['old']);
+        new TrackedChannel('quorvel').postMessage({ key: 'g' });
+        await settle();
+      },
+      ['old', 'c'],
+    ],
+  ])('reads the list again when %s', async (_, between, expected) => {
+    fake.values.set('g', ['x']);
+    const [self, other] = [tab(), tab()];
+    self.subscribe(jest.fn());
+    await self.updateStringList('g', append('a'));
+    // The other tab's notice is not heard in time: the revision alone must tell.
+    silenceChannels();
+    await between(other, self);
+    await expect(self.updateStringList('g', append('c'))).resolves.toEqual(expected);
+    expect(fake.values.get('g')).toEqual(expected);
+  });
+
+  it('keeps what it holds apart from what it hands out', async () => {
+    const store = tab();
+    const given = (await store.updateStringList('g', append('a')))!;
+    given.push('changed by the caller');
+    (await store.getStringList('g'))!.push('changed too');
+    expect(await store.updateStringList('g', append('b'))).toEqual(['a', 'b']);
+    const seen: (string[] | null)[] = [];
+    await store.updateStringList('g', (current) => {
+      seen.push(current);
+      current?.push('changed by the change');
+      return undefined;
+    });
+    expect([seen, await store.updateStringList('g', () => undefined)]).toEqual([
+      [['a', 'b', 'changed by the change']],
+      ['a', 'b'],
+    ]);
+  });
+
+  it('two tabs calling at random moments end as if each call ran alone, in call order', async () => {
+    silenceChannels();
+    await checkAgainstSequentialModel(async (seed) => {
+      fake.values.clear();
+      for (const [key, list] of Object.entries(seed)) fake.values.set(key, list);
+      const tabs = [tab(), tab()];
+      let calls = 0;
+      // Calls go to the two tabs in turns.
+      const next = () => tabs[calls++ % 2];
+      const store: PreferenceStore = {
+        getStringList: (key) => next().getStringList(key),
+        setStringList: (key, list) => next().setStringList(key, list),
+        updateStringList: (key, change) => next().updateStringList(key, change),
+        subscribe: (listener: StringListListener) => tabs[0].subscribe(listener),
+      };
+      return { store, peek: (key) => (fake.values.get(key) as string[] | undefined) ?? null };
+    });
   });
 });
 
@@ -296,7 +403,7 @@ describe('asking the browser to keep the data', () => {
     const store = createDevicePreferenceStore();
     await store.getStringList('k');
     await store.updateStringList('k', () => undefined);
-    fake.set.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    fake.faults.push('commit');
     await expect(store.setStringList('k', ['x'])).rejects.toThrow();
     await settle();
     expect(storage.persisted).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, type UseStore } from 'idb-keyval';
 
+import { newRevision, revisionKey } from './listRevision';
 import {
   copyForWrite,
   isStringList,
@@ -24,72 +25,124 @@ function listFrom(key: string, value: unknown): string[] | null {
   return value;
 }
 
+/** A list as this tab last read or wrote it, and the revision stored with it then. */
+interface KnownList {
+  revision: string;
+  list: readonly string[] | null;
+}
+
+type Fail = (error: unknown) => void;
+
+/** Runs `then` on the request's result; a failure of either goes to `fail`. */
+function onAnswer(request: IDBRequest, fail: Fail, then: (result: unknown) => void): void {
+  request.onerror = () => fail(request.error);
+  request.onsuccess = () => {
+    try {
+      then(request.result);
+    } catch (error) {
+      fail(error);
+    }
+  };
+}
+
 /**
- * Each key holds the array of strings itself, structured-cloned by IndexedDB.
+ * Each key holds the array of strings itself, structured-cloned by IndexedDB, and beside
+ * it, under its revision key, the revision written with it (see `listRevision`).
  *
  * Every call opens its transaction in call order (idb-keyval opens them all once the one
  * database promise resolves), and IndexedDB runs transactions over the same object store
  * in the order they were opened, a read-write one alone. So a read that starts after a
  * write has started sees it, in this tab and in others.
+ *
+ * An update reads the revision first: when it is the one this tab last read or wrote with
+ * the list, no tab has written since and the list this tab holds is what is stored, so the
+ * structured clone of a long list is not read back (with a large archive that read costs
+ * as much as the write). Otherwise it reads the list as usual. Either way within the one
+ * transaction, so no other write comes between.
  */
 class IndexedDbPreferenceStore implements PreferenceStore {
   private database: UseStore | undefined;
   private channel: BroadcastChannel | null | undefined;
   private readonly listeners = new Set<StringListListener>();
+  private readonly known = new Map<string, KnownList>();
   private persistenceAsked = false;
 
   async getStringList(key: string): Promise<string[] | null> {
-    return listFrom(key, await get(key, this.store()));
+    try {
+      const { value, revision } = await this.transact<{ value: unknown; revision: unknown }>(
+        'readonly',
+        (objectStore, answer, fail) => {
+          let revision: unknown;
+          // Requests of one transaction answer in the order they were made.
+          onAnswer(objectStore.get(revisionKey(key)), fail, (stored) => (revision = stored));
+          onAnswer(objectStore.get(key), fail, (value) => answer({ value, revision }));
+        },
+      );
+      const list = listFrom(key, value);
+      this.remember(key, revision, list);
+      return list;
+    } catch (error) {
+      this.known.delete(key);
+      throw error;
+    }
   }
 
   async setStringList(key: string, list: readonly string[]): Promise<void> {
     // The put runs only once the database is open; a copy keeps later changes by the
     // caller out of what gets written.
-    await set(key, copyForWrite(key, list), this.store());
+    const copy = copyForWrite(key, list);
+    const revision = newRevision();
+    try {
+      await this.transact<void>('readwrite', (objectStore, answer, fail) => {
+        onAnswer(objectStore.put(copy, key), fail, () => undefined);
+        onAnswer(objectStore.put(revision, revisionKey(key)), fail, () => answer());
+      });
+    } catch (error) {
+      this.known.delete(key);
+      throw error;
+    }
+    this.remember(key, revision, copy);
     this.stored(key);
   }
 
   async updateStringList(key: string, change: StringListChange): Promise<string[] | null> {
     // Not idb-keyval's `update`: that one always puts, even when there is nothing to write.
-    let result: string[] | null = null;
-    let wrote = false;
-    await this.store()(
-      'readwrite',
-      (objectStore) =>
-        new Promise<void>((resolve, reject) => {
-          const request = objectStore.get(key);
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            try {
-              const current = listFrom(key, request.result);
-              // The change gets its own copy, so `result` stays what is stored.
-              const next = change(current && [...current]);
-              if (next === undefined) {
-                result = current;
-                resolve();
-                return;
-              }
-              const copy = copyForWrite(key, next);
-              const transaction = objectStore.transaction;
-              objectStore.put(copy, key);
-              transaction.oncomplete = () => {
-                result = copy;
-                wrote = true;
-                resolve();
-              };
-              transaction.onerror = transaction.onabort = () =>
-                reject(
-                  transaction.error ?? new DOMException('The write was aborted', 'AbortError'),
-                );
-            } catch (error) {
-              // Nothing was put: the transaction commits without a change.
-              reject(error);
-            }
-          };
-        }),
-    );
-    if (wrote) this.stored(key);
-    return result;
+    const revision = newRevision();
+    let outcome: { list: string[] | null; revision: unknown; wrote: boolean };
+    try {
+      outcome = await this.transact('readwrite', (objectStore, answer, fail) => {
+        const changeFrom = (current: string[] | null, storedRevision: unknown) => {
+          // The change gets its own copy, so what is answered stays what is stored.
+          const next = change(current && [...current]);
+          if (next === undefined) {
+            answer({ list: current, revision: storedRevision, wrote: false });
+            return;
+          }
+          const copy = copyForWrite(key, next);
+          onAnswer(objectStore.put(copy, key), fail, () => undefined);
+          onAnswer(objectStore.put(revision, revisionKey(key)), fail, () =>
+            answer({ list: copy, revision, wrote: true }),
+          );
+        };
+        onAnswer(objectStore.get(revisionKey(key)), fail, (storedRevision) => {
+          const known = this.known.get(key);
+          if (known !== undefined && storedRevision === known.revision) {
+            changeFrom(known.list && [...known.list], storedRevision);
+            return;
+          }
+          onAnswer(objectStore.get(key), fail, (value) =>
+            changeFrom(listFrom(key, value), storedRevision),
+          );
+        });
+      });
+    } catch (error) {
+      // Nothing was put, or the commit failed: either way nothing of it is stored.
+      this.known.delete(key);
+      throw error;
+    }
+    this.remember(key, outcome.revision, outcome.list);
+    if (outcome.wrote) this.stored(key);
+    return outcome.list;
   }
 
   subscribe(listener: StringListListener): () => void {
@@ -118,6 +171,8 @@ class IndexedDbPreferenceStore implements PreferenceStore {
         this.channel.onmessage = (event: MessageEvent<unknown>) => {
           const key = (event.data as { key?: unknown } | null)?.key;
           if (typeof key !== 'string') return;
+          // Its revision has changed too; what this tab holds of the list is of no more use.
+          this.known.delete(key);
           // Each listener on its own, so one that throws does not silence the others.
           for (const listener of this.listeners) queueMicrotask(() => listener(key));
         };
@@ -142,6 +197,43 @@ class IndexedDbPreferenceStore implements PreferenceStore {
         // Ignored: the data stays, only without the browser's promise to keep it.
       }
     })();
+  }
+
+  /** Keeps the list with its revision; a list stored without one (by an older app) is not kept. */
+  private remember(key: string, revision: unknown, list: readonly string[] | null): void {
+    if (typeof revision === 'string') this.known.set(key, { revision, list: list && [...list] });
+    else this.known.delete(key);
+  }
+
+  /**
+   * Runs `body` in one transaction and resolves with what it answered once the transaction
+   * has completed (for a write: once it is stored). Rejects with the first failure of a
+   * request or of `body`, or when the transaction aborts; nothing is then written, as each
+   * body puts only after everything that can fail before it.
+   */
+  private transact<T>(
+    mode: IDBTransactionMode,
+    body: (objectStore: IDBObjectStore, answer: (value: T) => void, fail: Fail) => void,
+  ): Promise<T> {
+    return this.store()(
+      mode,
+      (objectStore) =>
+        new Promise<T>((resolve, reject) => {
+          const transaction = objectStore.transaction;
+          let answered: { value: T } | null = null;
+          transaction.oncomplete = () =>
+            answered
+              ? resolve(answered.value)
+              : reject(new Error('The transaction ended without an answer'));
+          transaction.onerror = transaction.onabort = () =>
+            reject(transaction.error ?? new DOMException('The write was aborted', 'AbortError'));
+          try {
+            body(objectStore, (value) => (answered = { value }), reject);
+          } catch (error) {
+            reject(error);
+          }
+        }),
+    );
   }
 
   // Opened on first use, so that merely creating the store touches no browser API.
