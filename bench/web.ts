@@ -17,6 +17,8 @@ import { syntheticGameText, syntheticGameTexts } from './syntheticGames';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+// BENCH_ONLY=save (or start, archive, add, resume) times that pair alone, to look into one figure.
+const ONLY = process.env.BENCH_ONLY;
 const PRESSES_PER_ROUND = 3;
 const MAX_CARDS = 60;
 const SETTLE_MS = 1500;
@@ -386,16 +388,33 @@ async function main() {
     // The round before the first warms the browser's caches and compilers; it is not kept.
     for (let round = 0; round <= ROUNDS; round++) {
       const keep = round > 0;
-      const start = await timeStart(browser, app.baseURL, 'startGame');
-      const startMinimal = await timeStart(browser, minimal.baseURL, 'ready');
-      const big = await archiveOpening(browser, app.baseURL, bigArchive);
-      const small = await archiveOpening(browser, app.baseURL, smallArchive);
-      const addLong = await handPresses(browser, app.baseURL, 300, round + 1);
-      const addShort = await handPresses(browser, app.baseURL, 20, round + 1);
-      const saveBig = await saving(browser, app.baseURL, bigArchive);
-      const saveSmall = await saving(browser, app.baseURL, smallArchive);
-      const resumeLong = await resuming(browser, app.baseURL, 300, round + 1);
-      const resumeShort = await resuming(browser, app.baseURL, 20, round + 1);
+      const runs = (figure: string) => ONLY === undefined || ONLY === figure;
+      const none: Timing = { ms: NaN, longestTask: NaN };
+      const start = runs('start') ? await timeStart(browser, app.baseURL, 'startGame') : none;
+      const startMinimal = runs('start')
+        ? await timeStart(browser, minimal.baseURL, 'ready')
+        : none;
+      const noCards = { timing: none, cards: 0 };
+      const big = runs('archive')
+        ? await archiveOpening(browser, app.baseURL, bigArchive)
+        : noCards;
+      const small = runs('archive')
+        ? await archiveOpening(browser, app.baseURL, smallArchive)
+        : noCards;
+      const addLong = runs('add')
+        ? await handPresses(browser, app.baseURL, 300, round + 1)
+        : [none];
+      const addShort = runs('add')
+        ? await handPresses(browser, app.baseURL, 20, round + 1)
+        : [none];
+      const saveBig = runs('save') ? await saving(browser, app.baseURL, bigArchive) : none;
+      const saveSmall = runs('save') ? await saving(browser, app.baseURL, smallArchive) : none;
+      const resumeLong = runs('resume')
+        ? await resuming(browser, app.baseURL, 300, round + 1)
+        : none;
+      const resumeShort = runs('resume')
+        ? await resuming(browser, app.baseURL, 20, round + 1)
+        : none;
       if (!keep) continue;
       s.start.add(start);
       s.startMinimal.add(startMinimal);
@@ -431,7 +450,8 @@ async function main() {
     console.log(
       `\ngroup cards in the page, 10,000 games: ${cards} (<= ${MAX_CARDS}) ${cardsMet ? 'ok' : 'MISSED'}`,
     );
-    if (checks.some((c) => c.measured > c.limit) || !cardsMet) process.exitCode = 1;
+    const missed = checks.some((c) => c.measured > c.limit) || !cardsMet;
+    if (missed || ONLY !== undefined) process.exitCode = 1;
   } finally {
     await browser?.close();
     app.server.kill();
