@@ -304,6 +304,40 @@ async function saving(browser: Browser, baseURL: string, games: string[]) {
   return timing;
 }
 
+/**
+ * The floor of a save onto `games`: the browser writing their list alone, one put in a
+ * read-write transaction of a scratch database, timed to its commit, in a fresh page as
+ * slow as the others. Not a target; it says how much of a save is the write itself.
+ */
+async function listWrite(browser: Browser, baseURL: string, games: string[]): Promise<Timing> {
+  const page = await newPage(browser, baseURL);
+  await page.goto('/');
+  await slowDown(page, CPU_SLOWDOWN);
+  await sleep(SETTLE_MS);
+  const ms = await page.evaluate(
+    (list) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('bench-write-floor');
+        open.onupgradeneeded = () => open.result.createObjectStore('lists');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const start = performance.now();
+          const tx = db.transaction('lists', 'readwrite');
+          tx.objectStore('lists').put(list, 'list');
+          tx.oncomplete = () => {
+            db.close();
+            resolve(performance.now() - start);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    games,
+  );
+  await page.context().close();
+  return { ms, longestTask: NaN };
+}
+
 // ---- report ----------------------------------------------------------------------------
 
 function median(values: readonly number[]): number {
@@ -381,6 +415,7 @@ async function main() {
       addShort: new Series('add hand, 20-hand sheet'),
       saveBig: new Series('save onto 10,000 games'),
       saveSmall: new Series('save onto 10 games'),
+      writeBig: new Series('write of 10,000 games alone'),
       resumeLong: new Series('resume a 300-hand game'),
       resumeShort: new Series('resume a 20-hand game'),
     };
@@ -409,6 +444,7 @@ async function main() {
         : [none];
       const saveBig = runs('save') ? await saving(browser, app.baseURL, bigArchive) : none;
       const saveSmall = runs('save') ? await saving(browser, app.baseURL, smallArchive) : none;
+      const writeBig = runs('save') ? await listWrite(browser, app.baseURL, bigArchive) : none;
       const resumeLong = runs('resume')
         ? await resuming(browser, app.baseURL, 300, round + 1)
         : none;
@@ -425,6 +461,7 @@ async function main() {
       s.addShort.add(...addShort);
       s.saveBig.add(saveBig);
       s.saveSmall.add(saveSmall);
+      s.writeBig.add(writeBig);
       s.resumeLong.add(resumeLong);
       s.resumeShort.add(resumeShort);
       process.stderr.write(`round ${round} of ${ROUNDS} done\n`);
@@ -446,6 +483,13 @@ async function main() {
       ratioCheck('resuming a game, 300 / 20 hands', s.resumeLong, s.resumeShort, 2),
     ];
     printChecks(checks);
+    if (s.writeBig.ms.every(Number.isFinite) && s.writeBig.ms.length > 0) {
+      // What a save onto 10,000 games cannot go under: a 10-game save plus the list's write.
+      const floor = 1 + median(s.writeBig.ms) / median(s.saveSmall.ms);
+      console.log(
+        `\nfloor of the save figure (1 + list write / 10-game save): ${floor.toFixed(2)}x`,
+      );
+    }
     const cardsMet = cards <= MAX_CARDS;
     console.log(
       `\ngroup cards in the page, 10,000 games: ${cards} (<= ${MAX_CARDS}) ${cardsMet ? 'ok' : 'MISSED'}`,
