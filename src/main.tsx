@@ -3,14 +3,6 @@ import { Linking, Platform, ScrollView, StyleSheet, View, type ViewProps } from 
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
-import {
-  DarkTheme,
-  NavigationContainer,
-  StackActions,
-  useNavigationContainerRef,
-  type InitialState,
-  type Theme,
-} from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import {
   SafeAreaProvider,
@@ -26,10 +18,10 @@ import { KeepingPreferenceStore } from './platform/keepingPreferenceStore';
 import { lockPortrait } from './platform/orientation';
 import type { PreferenceStore } from './platform/preferenceStore';
 import type { RootStackParamList } from './platform/routes';
+import type { StackStart } from './platform/screenStackModel';
 import { afterStartUp, nextTask } from './platform/scheduling';
-import { createScreenStack } from './platform/ScreenStack';
+import { AppScreens } from './platform/AppScreens';
 import { ServicesProvider, type AppServices } from './platform/services';
-import { connectSystemBack, screenStackChanged } from './platform/systemBack';
 import { pickPromoHost, promoAddress } from './promo';
 import { HistoryPage, preloadScreens, ScorePage, SetupPage } from './screens';
 import { registerServiceWorker } from './serviceWorker';
@@ -53,18 +45,7 @@ export async function launchURL(): Promise<void> {
   if (opened === false) throw new Error('Could not launch ' + PROMO_ADDRESS);
 }
 
-const Stack = createScreenStack<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.accent,
-    background: colors.background,
-    card: colors.surface,
-    text: colors.white,
-  },
-};
+const SCREENS = { Setup: SetupPage, Score: ScorePage, History: HistoryPage };
 
 /** Paper's controls name their glyph by text; the app draws the glyphs of its own set. */
 function paperIcon({
@@ -113,7 +94,7 @@ function AppRoot({
   store,
   safeAreaMetrics,
   initialState,
-}: QuorvelAppProps & { initialState?: InitialState }) {
+}: QuorvelAppProps & { initialState?: StackStart }) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <AppFrame>
@@ -134,7 +115,7 @@ function storedData(device: PreferenceStore, soleWriter: boolean) {
   return { store, archive: new ArchiveIndex(store, { pause: nextTask }) };
 }
 
-function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: InitialState }) {
+function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: StackStart }) {
   const { messenger, dialogs, hosts } = useHosts();
   const data = useMemo(
     () =>
@@ -153,15 +134,6 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
     () => ({ ...data, clock: deviceClock, messenger, dialogs, launchURL }),
     [data, messenger, dialogs],
   );
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  const initialDepth = (initialState?.routes.length ?? 1) - 1;
-  useEffect(
-    () =>
-      connectSystemBack(initialDepth, (count) => {
-        if (navigation.isReady()) navigation.dispatch(StackActions.pop(count));
-      }),
-    [navigation, initialDepth],
-  );
   // Once the first screen is up: the other screens' code, then the offline copy.
   useEffect(() => {
     preloadScreens().finally(registerServiceWorker);
@@ -169,28 +141,7 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
   return (
     <ServicesProvider services={services}>
       <StatusBar style="light" />
-      <NavigationContainer
-        ref={navigation}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => 'Quorvel' }}
-        initialState={initialState}
-        onStateChange={(state) => screenStackChanged(state?.index ?? 0)}
-      >
-        <Stack.Navigator
-          initialRouteName="Setup"
-          screenOptions={{
-            headerShown: false,
-            // Each screen fills the window and scrolls inside itself; without this a
-            // tall screen would grow the page instead.
-            headerMode: 'float',
-            cardStyle: { backgroundColor: colors.background },
-          }}
-        >
-          <Stack.Screen name="Setup" component={SetupPage} />
-          <Stack.Screen name="Score" component={ScorePage} />
-          <Stack.Screen name="History" component={HistoryPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppScreens screens={SCREENS} initialState={initialState} />
       {hosts}
     </ServicesProvider>
   );

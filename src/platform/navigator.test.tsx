@@ -7,11 +7,22 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
+import { AppScreens as WebScreens } from './AppScreens.web';
 import { createAppNavigator } from './navigator';
 import type { RootStackParamList } from './routes';
-import { createScreenStack } from './ScreenStack';
 
-const Stack = createScreenStack<RootStackParamList>();
+// The browser's back reaches the web stack through `systemBack`: its closer is kept here.
+let closeScreens: ((count: number) => void) | null = null;
+jest.mock('./systemBack', () => ({
+  connectSystemBack: (_depth: number, close: (count: number) => void) => {
+    closeScreens = close;
+    return () => undefined;
+  },
+  screenStackChanged: () => undefined,
+}));
+
+const Stack = createStackNavigator<RootStackParamList>();
 const SHEET = {
   team1Player1: 'Ali',
   team1Player2: 'Veli',
@@ -70,16 +81,46 @@ function Sheet({ navigation }: StackScreenProps<RootStackParamList, 'Score'>) {
 
 const ref = createNavigationContainerRef<RootStackParamList>();
 
+/** A screen stack under test: how it is drawn, and how the system closes its top screens. */
+interface StackKind {
+  tree: () => React.JSX.Element;
+  /** The system back: the top screen leaves through the stack, not through a screen. */
+  back: () => void;
+  /** Every screen above the setup screen leaves at once. */
+  toTop: () => void;
+}
+
+const stacks: [string, StackKind][] = [
+  [
+    "React Navigation's (phone)",
+    {
+      tree: () => (
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="Setup" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Setup" component={Setup} />
+            <Stack.Screen name="Score" component={Sheet} />
+            <Stack.Screen name="History" component={Archive} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      ),
+      back: () => ref.dispatch(StackActions.pop()),
+      toTop: () => ref.dispatch(StackActions.popToTop()),
+    },
+  ],
+  [
+    "the web build's own",
+    {
+      tree: () => <WebScreens screens={{ Setup, Score: Sheet, History: Archive }} />,
+      back: () => closeScreens?.(1),
+      toTop: () => closeScreens?.(10),
+    },
+  ],
+];
+
+let kind: StackKind = stacks[0][1];
+
 async function renderStack(strict: boolean) {
-  const tree = (
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="Setup" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Setup" component={Setup} />
-        <Stack.Screen name="Score" component={Sheet} />
-        <Stack.Screen name="History" component={Archive} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  const tree = kind.tree();
   await render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
@@ -87,9 +128,8 @@ async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
 }
 
-/** What the system back does: the top screen leaves through the container. */
 async function systemBack() {
-  await act(async () => ref.dispatch(StackActions.pop()));
+  await act(async () => kind.back());
 }
 
 const closedState = () => pushes.map((push) => `${push.screen}:${push.closed ? 'closed' : 'open'}`);
@@ -98,10 +138,16 @@ beforeEach(() => {
   pushes = [];
 });
 
-describe.each([
-  ['plain', false],
-  ['StrictMode', true],
-])('AppNavigator.push (%s)', (_, strict) => {
+describe.each(
+  stacks.flatMap(([name, stack]) => [
+    [name, 'plain', stack, false] as const,
+    [name, 'StrictMode', stack, true] as const,
+  ]),
+)('AppNavigator.push on %s stack (%s)', (_name, _mode, stack, strict) => {
+  beforeEach(() => {
+    kind = stack;
+  });
+
   it.each([
     ['its own back', () => press('sheetBack')],
     ['the system back', systemBack],
@@ -135,7 +181,7 @@ describe.each([
     await press('openArchive');
     await press('resume');
     await screen.findByText('sheet');
-    await act(async () => ref.dispatch(StackActions.popToTop()));
+    await act(async () => kind.toTop());
     await act(async () => undefined);
     expect(closedState()).toEqual(['History:closed', 'Score:closed']);
   });

@@ -1,10 +1,5 @@
-import {
-  StackActions,
-  type EventListenerCallback,
-  type NavigationAction,
-  type NavigationState,
-} from '@react-navigation/native';
 import type { PushableScreen, RootStackParamList } from './routes';
+import type { StackAction } from './screenStackModel';
 
 /** Screen-to-screen navigation as the state classes see it. */
 export interface AppNavigator {
@@ -14,18 +9,23 @@ export interface AppNavigator {
   pop(): void;
 }
 
-type StateEvent = { data: { state: NavigationState } };
+/** The stack's routes, as far as the navigator looks at them. */
+interface StackView {
+  readonly routes: readonly { readonly key: string; readonly name: string }[];
+}
 
-/** The parts of React Navigation's object for one screen that the navigator uses. */
+type StateEvent = { data: { state: StackView } };
+
+/**
+ * The parts of a screen's navigation object that the navigator uses: React Navigation's
+ * on a phone, the web build's own stack (`ScreenStackModel`) in a browser.
+ */
 export interface StackNavigation {
-  dispatch(action: NavigationAction): void;
+  dispatch(action: StackAction): void;
   goBack(): void;
   canGoBack(): boolean;
-  getState(): NavigationState;
-  addListener(
-    type: 'state',
-    callback: EventListenerCallback<{ state: { data: { state: NavigationState } } }, 'state'>,
-  ): () => void;
+  getState(): StackView;
+  addListener(type: 'state', callback: (event: StateEvent) => void): () => void;
 }
 
 /**
@@ -58,12 +58,14 @@ function whenPushedRouteLeaves(
   });
 }
 
-/** The navigator of one screen, on top of React Navigation's own object for it. */
+/** The navigator of one screen, on top of the screen stack's own object for it. */
 export function createAppNavigator(navigation: StackNavigation): AppNavigator {
   return {
     push(screen, params) {
+      // The action React Navigation's StackActions.push(screen, params) makes, spelt out
+      // so that the web build loads none of React Navigation.
       return whenPushedRouteLeaves(navigation, screen, () =>
-        navigation.dispatch(StackActions.push(screen, params)),
+        navigation.dispatch({ type: 'PUSH', payload: { name: screen, params } }),
       );
     },
     pop() {
