@@ -26,7 +26,7 @@ export class PhoneTextStore implements PreferenceStore {
     return this.queue.run(() => this.read(key));
   }
 
-  setStringList(key: string, list: readonly string[]): Promise<void> {
+  async setStringList(key: string, list: readonly string[]): Promise<void> {
     const copy = copyForWrite(key, list);
     return this.queue.run(() => this.write(key, copy));
   }

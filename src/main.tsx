@@ -162,13 +162,11 @@ function Root({ ready }: { ready: Promise<void> }) {
 
 export function main(): void {
   const ready = lockPortrait();
-  if (Platform.OS === 'web') {
-    // A browser locks only in full screen, and the web manifest already asks an installed
-    // app for portrait: nothing to wait for, so the first screen is drawn at once.
-    registerRootComponent(() => <QuorvelApp />);
-    return;
-  }
-  registerRootComponent(() => <Root ready={ready} />);
+  // A browser locks only in full screen, and the web manifest already asks an installed
+  // app for portrait: nothing to wait for there, so the first screen is drawn at once.
+  registerRootComponent(
+    Platform.OS === 'web' ? () => <QuorvelApp /> : () => <Root ready={ready} />,
+  );
 }
 
 // Wider than a phone (a desktop window, a tablet), the app keeps a phone's width in the

@@ -2,7 +2,7 @@ import { useEffect, useReducer, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from './platform/routes';
-import { whenIdle } from './platform/whenIdle';
+import { whenIdle } from './platform/scheduling';
 import { colors } from './colors';
 
 export { SetupPage } from './setup/SetupPage';

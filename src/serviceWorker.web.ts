@@ -1,4 +1,4 @@
-import { whenIdle } from './platform/whenIdle';
+import { whenIdle } from './platform/scheduling';
 
 /**
  * Registers the service worker that `npm run build:web` writes next to the export. It

@@ -40,13 +40,9 @@ class SQLitePreferenceStore implements PreferenceStore {
     return this.queue.run(() => this.read(key));
   }
 
-  setStringList(key: string, list: readonly string[]): Promise<void> {
-    let copy: string[];
-    try {
-      copy = copyForWrite(key, list);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  // Async, so that a refused list rejects; the copy is taken at the call.
+  async setStringList(key: string, list: readonly string[]): Promise<void> {
+    const copy = copyForWrite(key, list);
     return this.queue.run(() => this.write(key, copy));
   }
 

@@ -45,6 +45,19 @@ function onAnswer(request: IDBRequest, fail: Fail, then: (result: unknown) => vo
   };
 }
 
+/** Puts the list and its new revision, in the transaction of `objectStore`. */
+function putWithRevision(
+  objectStore: IDBObjectStore,
+  key: string,
+  list: string[],
+  revision: string,
+  fail: Fail,
+  then: () => void,
+): void {
+  onAnswer(objectStore.put(list, key), fail, () => undefined);
+  onAnswer(objectStore.put(revision, revisionKey(key)), fail, then);
+}
+
 /**
  * Each key holds the array of strings itself, structured-cloned by IndexedDB, and beside
  * it, under its revision key, the revision written with it (see `listRevision`).
@@ -68,23 +81,19 @@ class IndexedDbPreferenceStore implements PreferenceStore {
   private persistenceAsked = false;
 
   async getStringList(key: string): Promise<string[] | null> {
-    try {
-      const { value, revision } = await this.transact<{ value: unknown; revision: unknown }>(
-        'readonly',
-        (objectStore, answer, fail) => {
-          let revision: unknown;
-          // Requests of one transaction answer in the order they were made.
-          onAnswer(objectStore.get(revisionKey(key)), fail, (stored) => (revision = stored));
-          onAnswer(objectStore.get(key), fail, (value) => answer({ value, revision }));
-        },
-      );
-      const list = listFrom(key, value);
-      this.remember(key, revision, list);
-      return list;
-    } catch (error) {
-      this.known.delete(key);
-      throw error;
-    }
+    const { value, revision } = await this.transact<{ value: unknown; revision: unknown }>(
+      key,
+      'readonly',
+      (objectStore, answer, fail) => {
+        let revision: unknown;
+        // Requests of one transaction answer in the order they were made.
+        onAnswer(objectStore.get(revisionKey(key)), fail, (stored) => (revision = stored));
+        onAnswer(objectStore.get(key), fail, (value) => answer({ value, revision }));
+      },
+    );
+    const list = listFrom(key, value);
+    this.remember(key, revision, list);
+    return list;
   }
 
   async setStringList(key: string, list: readonly string[]): Promise<void> {
@@ -92,15 +101,9 @@ class IndexedDbPreferenceStore implements PreferenceStore {
     // caller out of what gets written.
     const copy = copyForWrite(key, list);
     const revision = newRevision();
-    try {
-      await this.transact<void>('readwrite', (objectStore, answer, fail) => {
-        onAnswer(objectStore.put(copy, key), fail, () => undefined);
-        onAnswer(objectStore.put(revision, revisionKey(key)), fail, () => answer());
-      });
-    } catch (error) {
-      this.known.delete(key);
-      throw error;
-    }
+    await this.transact<void>(key, 'readwrite', (objectStore, answer, fail) =>
+      putWithRevision(objectStore, key, copy, revision, fail, () => answer()),
+    );
     this.remember(key, revision, copy);
     this.stored(key);
   }
@@ -108,41 +111,39 @@ class IndexedDbPreferenceStore implements PreferenceStore {
   async updateStringList(key: string, change: StringListChange): Promise<string[] | null> {
     // Not idb-keyval's `update`: that one always puts, even when there is nothing to write.
     const revision = newRevision();
-    let outcome: { list: string[] | null; revision: unknown; wrote: boolean };
-    try {
-      outcome = await this.transact('readwrite', (objectStore, answer, fail) => {
-        const changeFrom = (current: string[] | null, storedRevision: unknown) => {
-          // The change gets its own copy, so what is answered stays what is stored.
-          const next = change(current && [...current]);
-          if (next === undefined) {
-            answer({ list: current, revision: storedRevision, wrote: false });
-            return;
-          }
-          const copy = copyForWrite(key, next);
-          onAnswer(objectStore.put(copy, key), fail, () => undefined);
-          onAnswer(objectStore.put(revision, revisionKey(key)), fail, () =>
-            answer({ list: copy, revision, wrote: true }),
-          );
-        };
-        onAnswer(objectStore.get(revisionKey(key)), fail, (storedRevision) => {
-          const known = this.known.get(key);
-          if (known !== undefined && storedRevision === known.revision) {
-            changeFrom(known.list && [...known.list], storedRevision);
-            return;
-          }
-          onAnswer(objectStore.get(key), fail, (value) =>
-            changeFrom(listFrom(key, value), storedRevision),
-          );
-        });
+    const outcome = await this.transact<{
+      list: readonly string[] | null;
+      revision: unknown;
+      wrote: boolean;
+    }>(key, 'readwrite', (objectStore, answer, fail) => {
+      const changeFrom = (current: readonly string[] | null, storedRevision: unknown) => {
+        // The change gets its own copy, so what is answered stays what is stored.
+        const next = change(current && [...current]);
+        if (next === undefined) {
+          answer({ list: current, revision: storedRevision, wrote: false });
+          return;
+        }
+        const copy = copyForWrite(key, next);
+        putWithRevision(objectStore, key, copy, revision, fail, () =>
+          answer({ list: copy, revision, wrote: true }),
+        );
+      };
+      onAnswer(objectStore.get(revisionKey(key)), fail, (storedRevision) => {
+        const known = this.known.get(key);
+        if (known !== undefined && storedRevision === known.revision) {
+          changeFrom(known.list, storedRevision);
+          return;
+        }
+        onAnswer(objectStore.get(key), fail, (value) =>
+          changeFrom(listFrom(key, value), storedRevision),
+        );
       });
-    } catch (error) {
-      // Nothing was put, or the commit failed: either way nothing of it is stored.
-      this.known.delete(key);
-      throw error;
-    }
+    });
+    // `remember` keeps a copy of its own, so the list answered (even the one this tab held
+    // before) is the caller's from here on.
     this.remember(key, outcome.revision, outcome.list);
     if (outcome.wrote) this.stored(key);
-    return outcome.list;
+    return outcome.list as string[] | null;
   }
 
   subscribe(listener: StringListListener): () => void {
@@ -206,12 +207,26 @@ class IndexedDbPreferenceStore implements PreferenceStore {
   }
 
   /**
-   * Runs `body` in one transaction and resolves with what it answered once the transaction
-   * has completed (for a write: once it is stored). Rejects with the first failure of a
-   * request or of `body`, or when the transaction aborts; nothing is then written, as each
-   * body puts only after everything that can fail before it.
+   * Runs `body` in one transaction on `key` and resolves with what it answered once the
+   * transaction has completed (for a write: once it is stored). Rejects with the first
+   * failure of a request or of `body`, or when the transaction aborts; nothing is then
+   * written, as each body puts only after everything that can fail before it, and what
+   * this tab held of the key is forgotten.
    */
-  private transact<T>(
+  private async transact<T>(
+    key: string,
+    mode: IDBTransactionMode,
+    body: (objectStore: IDBObjectStore, answer: (value: T) => void, fail: Fail) => void,
+  ): Promise<T> {
+    try {
+      return await this.run(mode, body);
+    } catch (error) {
+      this.known.delete(key);
+      throw error;
+    }
+  }
+
+  private run<T>(
     mode: IDBTransactionMode,
     body: (objectStore: IDBObjectStore, answer: (value: T) => void, fail: Fail) => void,
   ): Promise<T> {

@@ -57,38 +57,21 @@ export class KeepingPreferenceStore implements PreferenceStore {
     return reading.answer.then(copyOf);
   }
 
-  setStringList(key: string, list: readonly string[]): Promise<void> {
-    let copy: string[];
-    try {
-      copy = copyForWrite(key, list);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.writing(key, async () => {
-      await this.device.setStringList(key, copy);
-      return copy;
-    }).then(() => undefined);
+  // Async, so that a refused list rejects; everything up to the write runs at the call.
+  async setStringList(key: string, list: readonly string[]): Promise<void> {
+    await this.writeCopy(key, copyForWrite(key, list));
   }
 
-  updateStringList(key: string, change: StringListChange): Promise<string[] | null> {
+  async updateStringList(key: string, change: StringListChange): Promise<string[] | null> {
     const kept = this.entry(key);
     if (this.options.soleWriter && kept.list !== undefined && kept.writing === 0) {
       // Nothing else writes, and no write of ours is under way: the kept list is what is
       // stored, so the change runs on it now and its result is written as it stands.
-      let copy: string[];
-      try {
-        const next = change(copyOf(kept.list));
-        if (next === undefined) return Promise.resolve(copyOf(kept.list));
-        copy = copyForWrite(key, next);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-      return this.writing(key, async () => {
-        await this.device.setStringList(key, copy);
-        return copy;
-      }).then(copyOf);
+      const next = change(copyOf(kept.list));
+      if (next === undefined) return copyOf(kept.list);
+      return copyOf(await this.writeCopy(key, copyForWrite(key, next)));
     }
-    return this.writing(key, () => this.device.updateStringList(key, change)).then(copyOf);
+    return copyOf(await this.writing(key, () => this.device.updateStringList(key, change)));
   }
 
   subscribe(listener: StringListListener): () => void {
@@ -141,6 +124,14 @@ export class KeepingPreferenceStore implements PreferenceStore {
     } finally {
       kept.writing--;
     }
+  }
+
+  /** Writes a list the caller no longer changes; it is kept once the device has it. */
+  private writeCopy(key: string, copy: string[]): Promise<string[] | null> {
+    return this.writing(key, async () => {
+      await this.device.setStringList(key, copy);
+      return copy;
+    });
   }
 
   private hear(): void {

@@ -1,5 +1,4 @@
 import type { PushableScreen, RootStackParamList } from './routes';
-import type { StackAction } from './screenStackModel';
 
 /** Screen-to-screen navigation as the state classes see it. */
 export interface AppNavigator {
@@ -16,12 +15,18 @@ interface StackView {
 
 type StateEvent = { data: { state: StackView } };
 
+/** The one action the navigator dispatches: React Navigation's StackActions.push, spelt out. */
+export interface PushAction {
+  type: 'PUSH';
+  payload: { name: PushableScreen; params?: object };
+}
+
 /**
  * The parts of a screen's navigation object that the navigator uses: React Navigation's
  * on a phone, the web build's own stack (`ScreenStackModel`) in a browser.
  */
 export interface StackNavigation {
-  dispatch(action: StackAction): void;
+  dispatch(action: PushAction): void;
   goBack(): void;
   canGoBack(): boolean;
   getState(): StackView;
@@ -62,8 +67,8 @@ function whenPushedRouteLeaves(
 export function createAppNavigator(navigation: StackNavigation): AppNavigator {
   return {
     push(screen, params) {
-      // The action React Navigation's StackActions.push(screen, params) makes, spelt out
-      // so that the web build loads none of React Navigation.
+      // Spelt out rather than made by StackActions.push, so that the web build loads none
+      // of React Navigation.
       return whenPushedRouteLeaves(navigation, screen, () =>
         navigation.dispatch({ type: 'PUSH', payload: { name: screen, params } }),
       );

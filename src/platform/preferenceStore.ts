@@ -193,13 +193,9 @@ export class MemoryPreferenceStore implements PreferenceStore {
     });
   }
 
-  setStringList(key: string, list: readonly string[]): Promise<void> {
-    let copy: string[];
-    try {
-      copy = copyForWrite(key, list);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  // Async, so that a refused list rejects; the copy is taken at the call.
+  async setStringList(key: string, list: readonly string[]): Promise<void> {
+    const copy = copyForWrite(key, list);
     return this.backing.queue.run(async () => {
       await this.runStep('write', `write ${key}`);
       this.writes++;

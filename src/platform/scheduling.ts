@@ -32,6 +32,17 @@ const START_UP_MS = 500;
 type IdleCallback = (run: () => void, options?: { timeout: number }) => number;
 
 /**
+ * Runs `work` once the browser has nothing more urgent to do, or after `timeout` ms at the
+ * latest; soon where it cannot tell.
+ */
+export function whenIdle(work: () => void, timeout?: number): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle === 'function')
+    idle(() => work(), timeout === undefined ? undefined : { timeout });
+  else setTimeout(work, 200);
+}
+
+/**
  * Runs `task` once start-up is over and the device is idle. Returns a function that
  * cancels it if it has not started yet.
  */
@@ -40,11 +51,7 @@ export function afterStartUp(task: () => void): () => void {
   const run = () => {
     if (!cancelled) task();
   };
-  const timer = setTimeout(() => {
-    const whenIdle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-    if (typeof whenIdle === 'function') whenIdle(run, { timeout: 2000 });
-    else run();
-  }, START_UP_MS);
+  const timer = setTimeout(() => whenIdle(run, 2000), START_UP_MS);
   return () => {
     cancelled = true;
     clearTimeout(timer);

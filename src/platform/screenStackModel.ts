@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { PushAction, StackNavigation } from './navigator';
 import type { PushableScreen, RootStackParamList } from './routes';
 
 export type ScreenName = keyof RootStackParamList;
@@ -22,22 +23,7 @@ export interface StackStart {
   readonly routes: readonly { readonly name: ScreenName; readonly params?: object }[];
 }
 
-/** The actions a screen dispatches: the push of `navigator.ts`, a pop of the top screens. */
-export type StackAction =
-  | { type: 'PUSH'; payload: { name: PushableScreen; params?: object } }
-  | { type: 'POP'; payload?: { count?: number } };
-
-type StateListener = (event: { data: { state: StackState } }) => void;
-
-/** What a screen gets as its `navigation`: the parts the app's navigator uses. */
-export interface StackNavigation {
-  dispatch(action: StackAction): void;
-  /** Removes this screen, wherever it stands above the setup screen. */
-  goBack(): void;
-  canGoBack(): boolean;
-  getState(): StackState;
-  addListener(type: 'state', listener: StateListener): () => void;
-}
+type StateListener = Parameters<StackNavigation['addListener']>[1];
 
 /**
  * The web build's screen stack, kept without React Navigation, whose code would otherwise
@@ -84,7 +70,7 @@ export class ScreenStackModel {
     let navigation = this.navigations.get(key);
     if (navigation === undefined) {
       navigation = {
-        dispatch: (action) => this.dispatch(action),
+        dispatch: (action: PushAction) => this.push(action.payload.name, action.payload.params),
         goBack: () => this.remove(key),
         canGoBack: () => this.state.routes.length > 1,
         getState: this.getState,
@@ -98,11 +84,6 @@ export class ScreenStackModel {
       this.navigations.set(key, navigation);
     }
     return navigation;
-  }
-
-  private dispatch(action: StackAction): void {
-    if (action.type === 'PUSH') this.push(action.payload.name, action.payload.params);
-    else if (action.type === 'POP') this.pop(action.payload?.count ?? 1);
   }
 
   private remove(key: string): void {

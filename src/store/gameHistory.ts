@@ -147,19 +147,20 @@ export interface KnownEntryIds {
   readonly ids: readonly (bigint | null | undefined)[];
 }
 
-/** The position of the first entry whose "id" equals `id`, or -1. */
-export function findGameIndex(list: readonly string[], id: bigint, known?: KnownEntryIds): number {
+/** Whether entry `i` of a list, `text`, has the "id" `id`, from what is known where it can. */
+function idMatcher(id: bigint, known?: KnownEntryIds): (text: string, i: number) => boolean {
   const idNumber = Number(id);
   const knownTexts = known?.texts ?? [];
   const knownIds = known?.ids ?? [];
-  for (let i = 0; i < list.length; i++) {
-    const text = list[i];
-    // Inline rather than a call per entry: on the phone's engine a call costs about what
-    // the rest of a known entry's check does.
+  return (text, i) => {
     const knownId = knownTexts[i] === text ? knownIds[i] : undefined;
-    if (knownId === undefined ? matchesId(text, id, idNumber) : knownId === id) return i;
-  }
-  return -1;
+    return knownId === undefined ? matchesId(text, id, idNumber) : knownId === id;
+  };
+}
+
+/** The position of the first entry whose "id" equals `id`, or -1. */
+export function findGameIndex(list: readonly string[], id: bigint, known?: KnownEntryIds): number {
+  return list.findIndex(idMatcher(id, known));
 }
 
 /** A new list with the record's text at `position`, or appended when `position` is -1. */
@@ -184,11 +185,6 @@ export function removeGameRecords(
   id: bigint,
   known?: KnownEntryIds,
 ): string[] {
-  const idNumber = Number(id);
-  const knownTexts = known?.texts ?? [];
-  const knownIds = known?.ids ?? [];
-  return list.filter((text, i) => {
-    const knownId = knownTexts[i] === text ? knownIds[i] : undefined;
-    return knownId === undefined ? !matchesId(text, id, idNumber) : knownId !== id;
-  });
+  const matches = idMatcher(id, known);
+  return list.filter((text, i) => !matches(text, i));
 }
