@@ -24,7 +24,14 @@ import type { GameSummary } from '../store/gameSummaries';
 import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { formatChip, formatDateLine, shownLabel } from './tileText';
-import { BOX_PADDING, scoreBoxLook, TOTAL_SIZE, totalFontSize, totalRoom } from './scoreBox';
+import {
+  BOX_PADDING,
+  scoreBoxLook,
+  TOTAL_SIZE,
+  totalFontSize,
+  totalRoom,
+  type ScoreBoxLook,
+} from './scoreBox';
 import { MIN_TARGET, targetBox } from '../touchTarget';
 import { webStyle } from '../platform/webAccessibility';
 
@@ -258,6 +265,7 @@ function ScoreBox({
           borderColor: look.borderColor,
           borderWidth: look.borderWidth,
         },
+        webBorder(look),
       ]}
     >
       <View style={styles.boxLabelLine}>
@@ -281,6 +289,19 @@ function ScoreBox({
       </Text>
     </View>
   );
+}
+
+/**
+ * A browser draws a border only in whole device pixels, so the winner's 1.5 px would be 1 px
+ * on a screen of one pixel per CSS pixel; there the border is drawn inside the box as a
+ * shadow, which keeps its fraction, and the padding takes the border's place.
+ */
+function webBorder(look: ScoreBoxLook) {
+  return webStyle({
+    borderWidth: 0,
+    padding: BOX_PADDING + look.borderWidth,
+    boxShadow: `inset 0 0 0 ${look.borderWidth}px ${look.borderColor}`,
+  });
 }
 
 // At the least size a total too long for its box wraps between digits (phones do that

@@ -13,20 +13,23 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useControllerText, useScreenState } from '../platform/hooks';
 import { useScreenAwake } from '../platform/keepAwake';
+import { useLeaveGuard } from '../platform/leaveGuard';
 import { createAppNavigator } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
+import { AppIcon } from '../AppIcon';
 import { MainActionButton } from '../MainActionButton';
 import { BackAction } from '../BackAction';
 import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
 import { MIN_TARGET } from '../touchTarget';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../colors';
 import { theme } from '../theme';
-import { webAttributes } from '../platform/webAccessibility';
+import { webAttributes, webStyle } from '../platform/webAccessibility';
 import {
   BLOCK_SIZE,
   blocksToDraw,
@@ -55,6 +58,7 @@ export function ScorePage({ navigation, route }: Props) {
       }),
   );
   useScreenAwake();
+  useLeaveGuard(() => state.hasUnsavedHands);
   return <ScoreSheetView state={state} onBack={() => navigation.goBack()} />;
 }
 
@@ -64,12 +68,7 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
   return (
     <View style={styles.screen}>
       {/* With large text the save button moves under the title rather than off the screen. */}
-      <Appbar.Header
-        elevated
-        statusBarHeight={undefined}
-        style={[APP_BAR_STYLE, styles.appBar]}
-        role="banner"
-      >
+      <Appbar.Header style={[APP_BAR_STYLE, styles.appBar]} role="banner">
         <BackAction onPress={onBack} />
         <Appbar.Content title={<ScreenTitle title={state.title} />} style={styles.title} />
         <Button
@@ -148,7 +147,7 @@ function EntryField({
   return (
     <TextInput
       mode="outlined"
-      label={name === '' ? undefined : name}
+      label={<FieldLabel name={name} />}
       value={text}
       onChangeText={controller.setText}
       keyboardType="number-pad"
@@ -164,6 +163,17 @@ function EntryField({
     />
   );
 }
+
+/**
+ * The label of an entry field: the name with every space it has (a browser would fold
+ * them). An empty name still gets its (empty) label, so every field has the same height
+ * and outline as its neighbours.
+ */
+function FieldLabel({ name }: { name: string }) {
+  return <Text style={PRESERVE_SPACES}>{name}</Text>;
+}
+
+const PRESERVE_SPACES = webStyle({ whiteSpace: 'pre' });
 
 // Hands are drawn in blocks: a block whose hands are all there never changes, so a new hand
 // rebuilds only the last block. In the browser a long sheet draws only the blocks near the
@@ -196,7 +206,11 @@ class SheetViewport {
 }
 
 function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: SheetViewport }) {
-  const { width, height: windowHeight, fontScale } = useWindowDimensions();
+  const { height: windowHeight, fontScale } = useWindowDimensions();
+  // The table is laid out in the width the sheet gives it (a phone's column in a wide
+  // window), never the window's; until that is measured, at its natural widths.
+  const [scroll] = useState(() => new TableScroll());
+  const { width } = useSyncExternalStore(scroll.subscribe, scroll.getSnapshot);
   const [sums] = useState(() => new HandSums());
   sums.update(state.s1, state.s2, state.s3, state.s4);
   const handCount = sums.count;
@@ -254,54 +268,137 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
   }
 
   return (
-    <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
-      <View
-        role={onWeb ? 'table' : undefined}
-        testID="score-table"
-        {...webAttributes({ 'aria-rowcount': handCount + 2 })}
+    <View>
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.tableScroll}
+        onLayout={scroll.onLayout}
+        onContentSizeChange={scroll.onContentSizeChange}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={32}
       >
         <View
-          style={[styles.row, styles.headRow]}
-          {...rowProps(['El', ...initials].join(', '))}
-          {...webAttributes({ 'aria-rowindex': 1 })}
+          role={onWeb ? 'table' : undefined}
+          testID="score-table"
+          {...webAttributes({ 'aria-rowcount': handCount + 2 })}
         >
-          <Cell width={columns[0]} text="El" style={styles.headText} role="columnheader" />
-          <Cell
-            width={columns[1]}
-            text={initials[0]}
-            style={[styles.bold, { color: colors.team1 }]}
-            role="columnheader"
-          />
-          <Cell
-            width={columns[2]}
-            text={initials[1]}
-            style={[styles.bold, { color: colors.team2 }]}
-            role="columnheader"
-          />
+          <View
+            style={[styles.row, styles.headRow]}
+            {...rowProps(['El', ...initials].join(', '))}
+            {...webAttributes({ 'aria-rowindex': 1 })}
+          >
+            <Cell width={columns[0]} text="El" style={styles.headText} role="columnheader" />
+            <Cell
+              width={columns[1]}
+              text={initials[0]}
+              style={[styles.bold, { color: colors.team1 }]}
+              role="columnheader"
+            />
+            <Cell
+              width={columns[2]}
+              text={initials[1]}
+              style={[styles.bold, { color: colors.team2 }]}
+              role="columnheader"
+            />
+          </View>
+          {blocks}
+          <View
+            style={[styles.row, styles.headRow]}
+            testID="total-row"
+            {...rowProps(rowLabel('TOPLAM', initials, team1Total, team2Total))}
+            {...webAttributes({ 'aria-rowindex': handCount + 2 })}
+          >
+            <Cell width={columns[0]} text="TOPLAM" style={styles.bold} role="rowheader" />
+            <Cell
+              width={columns[1]}
+              text={team1Total}
+              style={[styles.total, { color: colors.team1 }]}
+              testID="total-team1"
+            />
+            <Cell
+              width={columns[2]}
+              text={team2Total}
+              style={[styles.total, { color: colors.team2 }]}
+              testID="total-team2"
+            />
+          </View>
         </View>
-        {blocks}
-        <View
-          style={[styles.row, styles.headRow]}
-          testID="total-row"
-          {...rowProps(rowLabel('TOPLAM', initials, team1Total, team2Total))}
-          {...webAttributes({ 'aria-rowindex': handCount + 2 })}
-        >
-          <Cell width={columns[0]} text="TOPLAM" style={styles.bold} role="rowheader" />
-          <Cell
-            width={columns[1]}
-            text={team1Total}
-            style={[styles.total, { color: colors.team1 }]}
-            testID="total-team1"
-          />
-          <Cell
-            width={columns[2]}
-            text={team2Total}
-            style={[styles.total, { color: colors.team2 }]}
-            testID="total-team2"
-          />
-        </View>
-      </View>
-    </ScrollView>
+      </ScrollView>
+      <MoreHint scroll={scroll} />
+    </View>
+  );
+}
+
+/** The table's scrolled place and sizes, for its width and for the hints at its edges. */
+class TableScroll {
+  private snapshot = { width: 0, more: '' as '' | 'left' | 'right' | 'both' };
+  private contentWidth = 0;
+  private left = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = () => this.snapshot;
+
+  readonly onLayout = (event: LayoutChangeEvent) => {
+    this.update(event.nativeEvent.layout.width);
+  };
+
+  readonly onContentSizeChange = (contentWidth: number) => {
+    this.contentWidth = contentWidth;
+    this.update(this.snapshot.width);
+  };
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.left = event.nativeEvent.contentOffset.x;
+    this.update(this.snapshot.width);
+  };
+
+  private update(width: number) {
+    const right = this.contentWidth - width - this.left > 1;
+    const left = this.left > 1;
+    const more = left && right ? 'both' : left ? 'left' : right ? 'right' : '';
+    if (width === this.snapshot.width && more === this.snapshot.more) return;
+    this.snapshot = { width, more };
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/**
+ * Where numbers are wider than the sheet, the table scrolls sideways: a fade with an arrow
+ * at each edge past which more of it lies says so.
+ */
+function MoreHint({ scroll }: { scroll: TableScroll }) {
+  const { more } = useSyncExternalStore(scroll.subscribe, scroll.getSnapshot);
+  return (
+    <>
+      {(more === 'left' || more === 'both') && <EdgeFade side="left" />}
+      {(more === 'right' || more === 'both') && <EdgeFade side="right" />}
+    </>
+  );
+}
+
+function EdgeFade({ side }: { side: 'left' | 'right' }) {
+  const faded = withOpacity(colors.background, 0);
+  return (
+    <LinearGradient
+      colors={side === 'right' ? [faded, colors.background] : [colors.background, faded]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.fade, side === 'right' ? styles.fadeRight : styles.fadeLeft]}
+      pointerEvents="none"
+      testID={`table-more-${side}`}
+      aria-hidden
+    >
+      <AppIcon
+        name={side === 'right' ? 'chevron-right' : 'chevron-left'}
+        size={24}
+        color={colors.grey500}
+      />
+    </LinearGradient>
   );
 }
 
@@ -384,12 +481,23 @@ function Cell({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  appBar: { flexWrap: 'wrap' },
+  // Wrapped lines stand in the middle of the bar, as the other screens' single line does.
+  appBar: { flexWrap: 'wrap', alignContent: 'center' },
   title: { flexBasis: 'auto' },
   save: { marginLeft: 'auto' },
   saveContent: { minHeight: MIN_TARGET },
   body: { flex: 1 },
   tableScroll: { flexGrow: 1 },
+  fade: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 40,
+    paddingTop: 12,
+    alignItems: 'center',
+  },
+  fadeLeft: { left: 0 },
+  fadeRight: { right: 0 },
   row: {
     flexDirection: 'row',
     minHeight: 48,
