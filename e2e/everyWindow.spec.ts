@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addHand, byTestId, openApp, typeNames } from './helpers';
+import { readPng } from '../native/png';
+import { addHand, byTestId, handRows, openApp, openWithStored, typeNames } from './helpers';
 
 const NAMES = ['Ali', 'Veli', 'Ayşe', 'Fatma'];
 
@@ -75,5 +76,146 @@ test.describe('the score table in every window', () => {
       expect(await cutOff(page, 'total-team2')).toBeLessThanOrEqual(0);
       await page.screenshot({ path: 'test-results/screens/sheet-200-end.png' });
     });
+  });
+});
+
+test.describe('no accidental reload', () => {
+  test('a pull at the top of the page never reloads it', async ({ page }) => {
+    await openApp(page);
+    const behaviour = await page.evaluate(() =>
+      [document.documentElement, document.body].map(
+        (element) => getComputedStyle(element).overscrollBehaviorY,
+      ),
+    );
+    expect(behaviour).toEqual(['none', 'none']);
+  });
+
+  test('leaving a sheet with hands not yet saved asks first; nothing else does', async ({
+    page,
+  }) => {
+    const prompts: string[] = [];
+    page.on('dialog', (dialog) => {
+      prompts.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await openSheet(page);
+    await page.reload();
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+    expect(prompts).toEqual([]);
+
+    await typeNames(page, NAMES);
+    await byTestId(page, 'startGame').click();
+    await addHand(page, ['10', '20', '30', '40']);
+    // The reload is refused at the prompt: the sheet stays with its hand.
+    await page.evaluate(() => location.reload());
+    await expect.poll(() => prompts).toEqual(['beforeunload']);
+    await expect(byTestId(page, 'addRound')).toBeVisible();
+    expect(await handRows(page)).toEqual([['1', '30', '70']]);
+
+    // Saved, the game asks nothing more.
+    await byTestId(page, 'saveAndClose').click();
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+    await page.reload();
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+    expect(prompts).toEqual(['beforeunload']);
+  });
+
+  test('a resumed game with no new hand asks nothing', async ({ page }) => {
+    const prompts: string[] = [];
+    page.on('dialog', (dialog) => {
+      prompts.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await openWithStored(page, { game_history: [WON_BY_TEAM_1] });
+    await byTestId(page, 'openHistory').click();
+    await byTestId(page, 'group-card').getByRole('button').first().click();
+    await byTestId(page, 'game-tile').click();
+    await expect(byTestId(page, 'addRound')).toBeVisible();
+    await page.reload();
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+    expect(prompts).toEqual([]);
+  });
+});
+
+const WON_BY_TEAM_1 =
+  '{"id":1,"date":"2024-05-01 14:03:22.123","t1":"Ali & Veli","t2":"Ayşe & Fatma","t1Total":5,"t2Total":10,"rounds":1,"players":["Ali","Veli","Ayşe","Fatma"],"s1":[5],"s2":[0],"s3":[10],"s4":[0]}';
+
+test.describe('small things', () => {
+  test("a field's label keeps the name's spaces; an empty name's field matches its neighbour", async ({
+    page,
+  }) => {
+    await openSheet(page, ['  zeynep', '', 'Can', 'Ece']);
+    expect(await page.locator('[data-testid="entry1-label-inactive"]').innerText()).toBe(
+      '  zeynep',
+    );
+    const outlines = await page.evaluate(() =>
+      ['entry1', 'entry2', 'entry3', 'entry4'].map((id) => {
+        let node = document.querySelector(`[data-testid="${id}"]`)!.parentElement;
+        while (node && !node.querySelector('[data-testid="text-input-outline"]')) {
+          node = node.parentElement;
+        }
+        const box = node!.querySelector('[data-testid="text-input-outline"]')!;
+        const { top, height } = box.getBoundingClientRect();
+        return { top, height };
+      }),
+    );
+    expect(outlines[1]).toEqual(outlines[0]);
+    expect(outlines[3]).toEqual(outlines[2]);
+  });
+
+  test("every screen's app bar is drawn alike", async ({ page }) => {
+    const appBar = () =>
+      page.evaluate(() => {
+        const banner = Array.from(document.querySelectorAll<HTMLElement>('[role="banner"]')).find(
+          (element) => element.checkVisibility(),
+        )!;
+        const title = banner.querySelector('[role="heading"]')!.getBoundingClientRect();
+        return {
+          colour: getComputedStyle(banner).backgroundColor,
+          height: banner.getBoundingClientRect().height,
+          titleMiddle: title.top + title.height / 2,
+        };
+      });
+    await openApp(page);
+    const setup = await appBar();
+    expect(setup.colour).toBe('rgb(30, 30, 30)');
+    await byTestId(page, 'openHistory').click();
+    expect(await appBar()).toEqual(setup);
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await typeNames(page, NAMES);
+    await byTestId(page, 'startGame').click();
+    await expect(byTestId(page, 'addRound')).toBeVisible();
+    expect(await appBar()).toEqual(setup);
+  });
+
+  test("the winner's border is 1.5 px wide on a screen of one pixel per CSS pixel", async ({
+    page,
+  }) => {
+    await openWithStored(page, { game_history: [WON_BY_TEAM_1] });
+    await byTestId(page, 'openHistory').click();
+    await byTestId(page, 'group-card').getByRole('button').first().click();
+    const winner = byTestId(page, 'score-box').first();
+    await expect(winner).toBeVisible();
+    const box = (await winner.boundingBox())!;
+    // One row of pixels across the box's left edge, at its middle: from outside the box
+    // into its tinted inside.
+    const left = Math.floor(box.x) - 3;
+    const shot = readPng(
+      await page.screenshot({
+        clip: { x: left, y: Math.floor(box.y + box.height / 2), width: 10, height: 1 },
+      }),
+    );
+    const red = (x: number) => shot.pixels[x * shot.channels];
+    const outside = red(0);
+    const inside = red(9);
+    const border = 0x7c; // the team-1 colour's red
+    // Each pixel's share of the border: 1 where fully drawn, 0 outside and inside.
+    let width = 0;
+    for (let x = 0; x < 10; x++) {
+      const base = x + left < box.x ? outside : inside;
+      width += Math.max(0, Math.min(1, (red(x) - base) / (border - base)));
+    }
+    expect(width).toBeGreaterThan(1.3);
+    expect(width).toBeLessThan(1.7);
   });
 });
