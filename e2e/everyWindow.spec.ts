@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPng } from '../native/png';
-import { addHand, byTestId, handRows, openApp, openWithStored, typeNames } from './helpers';
+import {
+  addHand,
+  byTestId,
+  handRows,
+  openApp,
+  openWithStored,
+  storedList,
+  typeNames,
+} from './helpers';
 
 const NAMES = ['Ali', 'Veli', 'Ayşe', 'Fatma'];
 
@@ -217,5 +225,135 @@ test.describe('small things', () => {
     }
     expect(width).toBeGreaterThan(1.3);
     expect(width).toBeLessThan(1.7);
+  });
+});
+
+test.describe('the system bars', () => {
+  /** A phone whose bars take `insets` of the window, as the browser reports them. */
+  async function withBars(
+    page: Page,
+    insets: { top: number; bottom: number; left: number; right: number },
+  ) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  }
+
+  const BARS = { top: 24, bottom: 48, left: 0, right: 0 };
+  const clearBelow = 915 - BARS.bottom;
+
+  test("keep every screen's title and controls clear of a phone's bars", async ({ page }) => {
+    await withBars(page, BARS);
+    const games = Array.from({ length: 12 }, (_, i) =>
+      JSON.stringify({
+        id: i + 1,
+        date: '2024-05-01 14:03:22.123',
+        t1: `Ali ${i} & Veli`,
+        t2: 'Ayşe & Fatma',
+        t1Total: 5,
+        t2Total: 10,
+        rounds: 1,
+        players: [`Ali ${i}`, 'Veli', 'Ayşe', 'Fatma'],
+        s1: [5],
+        s2: [0],
+        s3: [10],
+        s4: [0],
+      }),
+    );
+    await openWithStored(page, { game_history: games });
+    const title = (await page.getByRole('heading', { level: 1 }).boundingBox())!;
+    expect(title.y).toBeGreaterThanOrEqual(BARS.top);
+    const banner = (await byTestId(page, 'promoBanner').boundingBox())!;
+    expect(banner.y + banner.height).toBeLessThanOrEqual(clearBelow);
+
+    // The last archive card, scrolled to the end of the list.
+    await byTestId(page, 'openHistory').click();
+    await expect(byTestId(page, 'group-card').first()).toBeVisible();
+    const last = byTestId(page, 'group-card').last();
+    await page.mouse.move(200, 500);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 2000);
+    await expect(byTestId(page, 'group-card').last()).toContainText('Ali 0 & Veli');
+    await expect
+      .poll(async () => {
+        const box = (await last.boundingBox())!;
+        return box.y + box.height <= clearBelow;
+      })
+      .toBe(true);
+    await page.getByRole('button', { name: 'Geri' }).click();
+
+    // "Skorları Ekle" at the end of a long sheet.
+    await typeNames(page, NAMES);
+    await byTestId(page, 'startGame').click();
+    for (let i = 0; i < 16; i++) await byTestId(page, 'addRound').click();
+    await page.mouse.move(200, 500);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(async () => {
+        const box = (await byTestId(page, 'addRound').boundingBox())!;
+        return box.y + box.height <= clearBelow;
+      })
+      .toBe(true);
+    const sheetTitle = (await page.getByRole('heading', { level: 1 }).boundingBox())!;
+    expect(sheetTitle.y).toBeGreaterThanOrEqual(BARS.top);
+
+    // The saved message shows above the bottom bar.
+    await byTestId(page, 'saveAndClose').click();
+    const message = page.getByText('Oyun kaydedildi!');
+    await expect(message).toBeVisible();
+    const shown = (await message.boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual(clearBelow);
+    await page.screenshot({ path: 'test-results/screens/bars-setup.png' });
+  });
+
+  test("keep the controls clear of a notch at the column's side", async ({ page }) => {
+    await page.setViewportSize({ width: 520, height: 915 });
+    await withBars(page, { top: 0, bottom: 0, left: 60, right: 0 });
+    await openApp(page);
+    const start = (await byTestId(page, 'startGame').boundingBox())!;
+    expect(start.x).toBeGreaterThanOrEqual(60);
+    const field = (await byTestId(page, 'team1Player1').boundingBox())!;
+    expect(field.x).toBeGreaterThanOrEqual(60);
+  });
+});
+
+test.describe('back with the delete dialog open', () => {
+  test('closes the dialog with no answer and nothing else', async ({ page }) => {
+    await openWithStored(page, { game_history: [WON_BY_TEAM_1] });
+    await byTestId(page, 'openHistory').click();
+    await byTestId(page, 'group-card').getByRole('button').first().click();
+    await byTestId(page, 'delete-game').click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByText('Maç Arşivi', { exact: true })).toBeVisible();
+    await expect(byTestId(page, 'game-tile')).toHaveCount(1);
+    expect(await storedList(page, 'game_history')).toEqual([WON_BY_TEAM_1]);
+
+    // The dialog's entry is gone with it: the next back closes the archive, forward
+    // opens nothing again.
+    await page.goBack();
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+    await page.goForward();
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await storedList(page, 'game_history')).toEqual([WON_BY_TEAM_1]);
+  });
+
+  test('after "Vazgeç" or "Sil", back closes the archive as before', async ({ page }) => {
+    await openWithStored(page, { game_history: [WON_BY_TEAM_1] });
+    await byTestId(page, 'openHistory').click();
+    await byTestId(page, 'group-card').getByRole('button').first().click();
+    await byTestId(page, 'delete-game').click();
+    await page.getByRole('button', { name: 'Vazgeç' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await byTestId(page, 'delete-game').click();
+    await page.getByRole('button', { name: 'Sil', exact: true }).click();
+    await expect(page.getByText('Henüz kaydedilmiş maç yok.')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { quorvelDepth?: number })?.quorvelDepth))
+      .toBe(1);
+    await page.goBack();
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+    expect(await storedList(page, 'game_history')).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import { AppIcon } from '../AppIcon';
 import { colors, withOpacity } from '../colors';
 import { theme } from '../theme';
 import { BackAction } from '../BackAction';
+import { useBodyInsets } from '../safeArea';
 import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
 import { outcomeOf } from '../store/game';
 import type { GameSummary } from '../store/gameSummaries';
@@ -63,6 +64,7 @@ function useHistoryState(): HistoryPageState {
 }
 
 function HistoryView({ state, onBack }: { state: HistoryPageState; onBack: () => void }) {
+  const insets = useBodyInsets();
   return (
     <HistoryStateContext.Provider value={state}>
       <View style={styles.screen}>
@@ -70,15 +72,18 @@ function HistoryView({ state, onBack }: { state: HistoryPageState; onBack: () =>
           <BackAction onPress={onBack} />
           <Appbar.Content title={<ScreenTitle title="Maç Arşivi" centred />} />
         </Appbar.Header>
-        <View style={styles.main} role="main">
-          <ArchiveBody state={state} />
+        <View
+          style={[styles.main, { paddingLeft: insets.left, paddingRight: insets.right }]}
+          role="main"
+        >
+          <ArchiveBody state={state} bottom={insets.bottom} />
         </View>
       </View>
     </HistoryStateContext.Provider>
   );
 }
 
-function ArchiveBody({ state }: { state: HistoryPageState }) {
+function ArchiveBody({ state, bottom }: { state: HistoryPageState; bottom: number }) {
   if (state.loadFailed) return <CentredText text="Arşiv okunamadı." />;
   if (state.loading) {
     return (
@@ -97,7 +102,8 @@ function ArchiveBody({ state }: { state: HistoryPageState }) {
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={5}
-      contentContainerStyle={styles.list}
+      // The last card scrolls up clear of the bottom bar.
+      contentContainerStyle={[styles.list, { paddingBottom: LIST_PADDING + bottom }]}
     />
   );
 }
@@ -307,6 +313,7 @@ function webBorder(look: ScoreBoxLook) {
 // At the least size a total too long for its box wraps between digits (phones do that
 // by themselves).
 const BREAK_ANYWHERE = webStyle({ overflowWrap: 'anywhere' });
+const LIST_PADDING = 12;
 const RIPPLE = { color: withOpacity(colors.white, 0.08) };
 // The delete icon is drawn in a 32 px circle at the tile's top right; its box reaches a
 // finger's size around it, within the tile.
@@ -320,7 +327,7 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { color: colors.grey500, fontSize: 14, textAlign: 'center' },
-  list: { padding: 12 },
+  list: { padding: LIST_PADDING },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 14,

@@ -1,8 +1,10 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogFocusScope, MessageRegion, SNACKBAR_LIVE_REGION } from './assistive';
 import type { ConfirmOptions, DialogHost, Messenger } from './messenger';
+import { dialogOpened } from './systemBack';
 
 interface Message {
   id: number;
@@ -27,6 +29,8 @@ export function useHosts(): {
   const [message, setMessage] = useState<Message | null>(null);
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const nextId = useRef(0);
+  // Messages show above the bottom bar.
+  const insets = useSafeAreaInsets();
 
   const messenger = useMemo<Messenger>(
     () => ({
@@ -49,6 +53,9 @@ export function useHosts(): {
     }),
     [],
   );
+
+  // The system back closes an open dialog with no answer, and nothing under it.
+  useEffect(() => (dialog ? dialogOpened(() => dialog.answer(null)) : undefined), [dialog]);
 
   const dismissMessage = useCallback(
     (id: number) => setMessage((current) => (current?.id === id ? null : current)),
@@ -95,7 +102,7 @@ export function useHosts(): {
           visible={message !== null}
           duration={message?.durationMs ?? 0}
           onDismiss={() => message && dismissMessage(message.id)}
-          style={styles.snackbar}
+          style={[styles.snackbar, { marginBottom: SNACKBAR_MARGIN + insets.bottom }]}
           accessibilityLiveRegion={SNACKBAR_LIVE_REGION}
         >
           {message?.text ?? ''}
@@ -108,12 +115,13 @@ export function useHosts(): {
 }
 
 const DIALOG_TITLE_ID = 'confirm-dialog-title';
+const SNACKBAR_MARGIN = 16;
 // The buttons' boxes reach 48 high for a finger; the margins keep the drawn dialog as it was.
 const BUTTON_HEIGHT = 40;
 const TARGET = 48;
 
 const styles = StyleSheet.create({
-  snackbar: { marginBottom: 16 },
+  snackbar: { marginBottom: SNACKBAR_MARGIN },
   dialogButton: {
     minWidth: TARGET,
     marginVertical: -(TARGET - BUTTON_HEIGHT) / 2,

@@ -24,6 +24,7 @@ import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
 import { AppIcon } from '../AppIcon';
 import { MainActionButton } from '../MainActionButton';
+import { useBodyInsets } from '../safeArea';
 import { BackAction } from '../BackAction';
 import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
 import { MIN_TARGET } from '../touchTarget';
@@ -65,6 +66,7 @@ export function ScorePage({ navigation, route }: Props) {
 function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
   const { params } = state;
   const [viewport] = useState(() => new SheetViewport());
+  const insets = useBodyInsets();
   return (
     <View style={styles.screen}>
       {/* With large text the save button moves under the title rather than off the screen. */}
@@ -84,7 +86,7 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
         </Button>
       </Appbar.Header>
       <ScrollView
-        style={styles.body}
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
         keyboardShouldPersistTaps="handled"
         role="main"
         onScroll={viewport.onScroll}
@@ -92,7 +94,8 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
         scrollEventThrottle={32}
       >
         <ScoreTable state={state} viewport={viewport} />
-        <View style={styles.panel}>
+        {/* The panel's surface runs on under the bottom bar; its button stays above it. */}
+        <View style={[styles.panel, { paddingBottom: PANEL_PADDING + insets.bottom }]}>
           <View style={styles.grid}>
             <View style={styles.gridRow}>
               {buildInput(state.entry1, params.team1Player1, 1, 'entry1')}
@@ -181,6 +184,7 @@ const PRESERVE_SPACES = webStyle({ whiteSpace: 'pre' });
 // space; the table still tells assistive technology its full row count and each drawn
 // row's place in it.
 const ROW_HEIGHT = 48;
+const PANEL_PADDING = 16;
 const onWeb = Platform.OS === 'web';
 
 /** Where the sheet is scrolled, for the table to draw what is near it. */
@@ -521,7 +525,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 16,
+    padding: PANEL_PADDING,
     marginTop: 12,
   },
   grid: { gap: 10 },
