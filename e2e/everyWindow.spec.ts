@@ -357,3 +357,32 @@ test.describe('back with the delete dialog open', () => {
     expect(await storedList(page, 'game_history')).toEqual([]);
   });
 });
+
+test.describe('the entry panel after "Skorları Ekle"', () => {
+  for (const [width, height] of [
+    [360, 640],
+    [412, 915],
+  ] as const) {
+    test(`at ${width}x${height} it stays in view hand after hand, under the table`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openSheet(page);
+      for (let hand = 1; hand <= 20; hand++) {
+        await byTestId(page, 'entry1').fill(String(hand));
+        await byTestId(page, 'addRound').click();
+        await expect(byTestId(page, 'hand-row')).toHaveCount(hand);
+        for (const id of ['entry1', 'entry4', 'addRound']) {
+          await expect(byTestId(page, id), `${id} after hand ${hand}`).toBeInViewport({
+            ratio: 1,
+          });
+        }
+      }
+      // The panel still follows the table: the last hand stands right above it.
+      const last = (await byTestId(page, 'total-row').boundingBox())!;
+      const field = (await byTestId(page, 'entry1').boundingBox())!;
+      expect(field.y).toBeGreaterThan(last.y + last.height);
+      expect(await handRows(page)).toContainEqual(['20', '20', '0']);
+    });
+  }
+});

@@ -1,12 +1,13 @@
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { QuorvelApp, QuorvelAppOn } from './main';
 import { MemoryPreferenceStore } from './platform/preferenceStore';
 import { GAME_HISTORY_KEY } from './store/gameHistory';
 import { storedGame } from './testGames';
 import { PHONE } from './testUtils';
+
+type Element = ReturnType<typeof screen.getByTestId>;
 
 // Android's back, as the platform delivers it: the handler added last is asked first, and
 // one that answers true keeps it from the others.
@@ -37,9 +38,9 @@ async function pressBack() {
 const BARS = { ...PHONE, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
 
 /** The room an element keeps below itself inside its screen: the padding around it. */
-function roomBelow(element: ReactTestInstance): number {
+function roomBelow(element: Element): number {
   let room = 0;
-  for (let node: ReactTestInstance | null = element.parent; node; node = node.parent) {
+  for (let node: Element | null = element.parent; node; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style) ?? {};
     const content = StyleSheet.flatten(node.props.contentContainerStyle) ?? {};
     for (const part of [style, content]) {
@@ -49,9 +50,9 @@ function roomBelow(element: ReactTestInstance): number {
   return room;
 }
 
-function roomAbove(element: ReactTestInstance): number {
+function roomAbove(element: Element): number {
   let room = 0;
-  for (let node: ReactTestInstance | null = element.parent; node; node = node.parent) {
+  for (let node: Element | null = element.parent; node; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style) ?? {};
     room += Number(style.paddingTop ?? style.paddingVertical ?? style.padding ?? 0);
   }

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   ScrollView,
@@ -42,6 +42,7 @@ import {
   type ColumnWidths,
 } from './scoreTable';
 import { ScorePageState } from './ScorePageState';
+import { addButtonInView, offsetKeepingPanel } from './sheetScroll';
 import { fromRouteParams } from './sheetParams';
 
 type Props = StackScreenProps<RootStackParamList, 'Score'>;
@@ -66,6 +67,10 @@ export function ScorePage({ navigation, route }: Props) {
 function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
   const { params } = state;
   const [viewport] = useState(() => new SheetViewport());
+  const setScroller = useCallback(
+    (scroller: ScrollView | null) => viewport.setScroller(scroller),
+    [viewport],
+  );
   const insets = useBodyInsets();
   return (
     <View style={styles.screen}>
@@ -86,11 +91,13 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
         </Button>
       </Appbar.Header>
       <ScrollView
+        ref={setScroller}
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
         keyboardShouldPersistTaps="handled"
         role="main"
         onScroll={viewport.onScroll}
         onLayout={viewport.onLayout}
+        onContentSizeChange={viewport.onContentSizeChange}
         scrollEventThrottle={32}
       >
         <ScoreTable state={state} viewport={viewport} />
@@ -107,13 +114,18 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
             </View>
           </View>
           <View style={styles.addGap} />
-          <MainActionButton
-            label="Skorları Ekle"
-            onPress={() => state.addRound()}
-            testID="addRound"
-            fontSize={18}
-            height={52}
-          />
+          <View onLayout={viewport.onButtonLayout}>
+            <MainActionButton
+              label="Skorları Ekle"
+              onPress={() => {
+                viewport.beforeHand(PANEL_PADDING + insets.bottom);
+                state.addRound();
+              }}
+              testID="addRound"
+              fontSize={18}
+              height={52}
+            />
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -187,11 +199,50 @@ const ROW_HEIGHT = 48;
 const PANEL_PADDING = 16;
 const onWeb = Platform.OS === 'web';
 
-/** Where the sheet is scrolled, for the table to draw what is near it. */
+/**
+ * Where the sheet is scrolled, for the table to draw what is near it, and for the entry
+ * panel to stay in view as the table grows above it.
+ */
 class SheetViewport {
   top = 0;
   height = 0;
+  private scroller: ScrollView | null = null;
+  private contentHeight = 0;
+  private buttonHeight = 0;
+  /** The offset to keep the panel from, set by a press while the add button is in view. */
+  private keep: { top: number; contentHeight: number } | null = null;
+  private keepTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
+
+  /** Before a hand is added: `below` is the panel's room under its add button. */
+  beforeHand(below: number) {
+    const view = { top: this.top, height: this.height, contentHeight: this.contentHeight };
+    const inView = addButtonInView(view, { height: this.buttonHeight, below });
+    this.keep = inView ? { top: this.top, contentHeight: this.contentHeight } : null;
+    // The new row arrives with the next layout; a keep left unused is not kept for later.
+    clearTimeout(this.keepTimer);
+    this.keepTimer = setTimeout(() => {
+      this.keep = null;
+    }, 1000);
+  }
+
+  readonly setScroller = (scroller: ScrollView | null) => {
+    this.scroller = scroller;
+  };
+
+  readonly onButtonLayout = (event: LayoutChangeEvent) => {
+    this.buttonHeight = event.nativeEvent.layout.height;
+  };
+
+  readonly onContentSizeChange = (_width: number, height: number) => {
+    this.contentHeight = height;
+    const keep = this.keep;
+    if (keep === null) return;
+    const top = offsetKeepingPanel(keep.top, keep.contentHeight, height);
+    if (top === null) return;
+    this.keep = null;
+    this.scroller?.scrollTo({ y: top, animated: false });
+  };
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
