@@ -386,3 +386,104 @@ test.describe('the entry panel after "Skorları Ekle"', () => {
     });
   }
 });
+
+test.describe('a screen whose code cannot be fetched', () => {
+  // Before the offline copy is in: the files come from the host alone (whose requests the
+  // tests hold back), never from a service worker's cache.
+  test.use({ serviceWorkers: 'block' });
+  const SHEET_CODE = '**/_expo/static/js/web/ScorePage-*.js';
+  const ARCHIVE_CODE = '**/_expo/static/js/web/HistoryPage-*.js';
+
+  test('shows its app bar with back, a message and a retry that works once the network is back', async ({
+    page,
+  }) => {
+    // A first visit whose connection drops before the sheet's code has come.
+    await page.route(SHEET_CODE, (route) => route.abort('internetdisconnected'));
+    await openSheetRequest(page);
+    await expect(page.getByRole('alert')).toHaveText(
+      'Bu ekran yüklenemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.',
+    );
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('AV vs AF');
+    await byTestId(page, 'retryLoad').click();
+    await expect(page.getByRole('alert')).toBeVisible();
+
+    await page.unroute(SHEET_CODE);
+    await byTestId(page, 'retryLoad').click();
+    await expect(byTestId(page, 'addRound')).toBeVisible();
+    await addHand(page, ['1', '2', '3', '4']);
+    expect(await handRows(page)).toEqual([['1', '3', '7']]);
+  });
+
+  test('its back returns to the screen under it', async ({ page }) => {
+    await page.route(ARCHIVE_CODE, (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    await byTestId(page, 'openHistory').click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Maç Arşivi');
+    await expect(byTestId(page, 'retryLoad')).toBeVisible();
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+  });
+
+  test('tries again by itself when the browser is back online', async ({ page, context }) => {
+    await page.route(SHEET_CODE, (route) => route.abort('internetdisconnected'));
+    await openSheetRequest(page);
+    await expect(byTestId(page, 'retryLoad')).toBeVisible();
+    await context.setOffline(true);
+    await page.unroute(SHEET_CODE);
+    await context.setOffline(false);
+    await expect(byTestId(page, 'addRound')).toBeVisible();
+  });
+
+  test('a tab of an older deploy whose files are gone starts again at the setup screen, losing nothing stored', async ({
+    page,
+  }) => {
+    // The host took a newer deploy while this tab started: the sheet's chunk of the
+    // deploy the tab runs is gone before the tab could fetch it.
+    await page.route(SHEET_CODE, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await openWithStored(page, { game_history: [WON_BY_TEAM_1] });
+    await typeNames(page, NAMES);
+    await markPage(page);
+    await byTestId(page, 'startGame').click();
+    await pageStartedAgain(page);
+    await page.unroute(SHEET_CODE);
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { quorvelDepth?: number })?.quorvelDepth))
+      .toBe(0);
+    expect(await storedList(page, 'game_history')).toEqual([WON_BY_TEAM_1]);
+    await typeNames(page, NAMES);
+    await byTestId(page, 'startGame').click();
+    await expect(byTestId(page, 'addRound')).toBeVisible();
+  });
+
+  test('a host that still lacks the file after that reload is not asked for ever', async ({
+    page,
+  }) => {
+    await page.route(SHEET_CODE, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await openApp(page);
+    await markPage(page);
+    await openSheetRequest(page, false);
+    await pageStartedAgain(page);
+    await openSheetRequest(page, false);
+    await expect(byTestId(page, 'retryLoad')).toBeVisible();
+  });
+});
+
+/** Marks the page, so that a reload shows as the mark's loss. */
+async function markPage(page: Page) {
+  await page.evaluate(() => Object.assign(window, { quorvelTestMark: true }));
+}
+
+async function pageStartedAgain(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => 'quorvelTestMark' in window).catch(() => true))
+    .toBe(false);
+}
+
+/** Types the names and presses the start button, the sheet's code perhaps not there. */
+async function openSheetRequest(page: Page, open = true) {
+  if (open) await openApp(page);
+  else await expect(byTestId(page, 'startGame')).toBeVisible();
+  await typeNames(page, NAMES);
+  await byTestId(page, 'startGame').click();
+}
