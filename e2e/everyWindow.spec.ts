@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { readPng } from '../native/png';
 import {
@@ -487,3 +489,78 @@ async function openSheetRequest(page: Page, open = true) {
   await typeNames(page, NAMES);
   await byTestId(page, 'startGame').click();
 }
+
+test.describe('the deploy', () => {
+  test('text files go out as their Brotli or gzip copy, as the browser accepts', async ({
+    baseURL,
+    page,
+  }) => {
+    await openApp(page);
+    const script = await page.locator('script[src*="/index-"]').getAttribute('src');
+    for (const path of ['/', '/sw.js', '/manifest.webmanifest', script!]) {
+      const file = path === '/' ? 'index.html' : path.slice(1);
+      const original = readFileSync(join('dist', file));
+      for (const [accepted, expected] of [
+        ['br, gzip, deflate', 'br'],
+        ['gzip, deflate', 'gzip'],
+        ['br;q=0, gzip', 'gzip'],
+        ['identity', undefined],
+      ] as const) {
+        const response = await fetch(new URL(path, baseURL), {
+          headers: { 'Accept-Encoding': accepted },
+        });
+        expect(response.status, `${path} ${accepted}`).toBe(200);
+        expect(response.headers.get('content-encoding') ?? undefined, `${path} ${accepted}`).toBe(
+          expected,
+        );
+        expect(response.headers.get('vary')).toBe('Accept-Encoding');
+        // Decoded by fetch: the very bytes of the file.
+        expect(Buffer.from(await response.arrayBuffer()).equals(original), path).toBe(true);
+      }
+    }
+  });
+
+  test('the page has one theme colour, a description, and a manifest with an id and a maskable icon', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveCount(1);
+    expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/skor/i);
+    const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+    expect(manifest.id).toBe('/');
+    const maskable = manifest.icons.filter((icon: { purpose: string }) =>
+      icon.purpose.split(' ').includes('maskable'),
+    );
+    expect(maskable.map((icon: { sizes: string }) => icon.sizes)).toContain('512x512');
+    for (const icon of maskable) {
+      const png = readPng(await (await page.request.get(icon.src)).body());
+      const pixel = (x: number, y: number) => {
+        const at = (y * png.width + x) * png.channels;
+        return [...png.pixels.subarray(at, at + 3)];
+      };
+      // Full bleed: a launcher's mask cuts into colour, never into a dark frame.
+      const dark = (rgb: number[]) => rgb.every((value) => value < 40);
+      const edges = [
+        pixel(0, 0),
+        pixel(png.width - 1, 0),
+        pixel(0, png.height - 1),
+        pixel(png.width - 1, png.height - 1),
+        pixel(0, png.height >> 1),
+        pixel(png.width - 1, png.height >> 1),
+      ];
+      expect(edges.filter(dark), icon.src).toEqual([]);
+      // The letter (white) lies inside the safe zone: the circle of 40 % of the size
+      // around the middle.
+      const outside: number[][] = [];
+      for (let y = 0; y < png.height; y++) {
+        for (let x = 0; x < png.width; x++) {
+          const r = Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2);
+          if (r > png.width * 0.4 && pixel(x, y).every((value) => value > 230)) {
+            outside.push([x, y]);
+          }
+        }
+      }
+      expect(outside, icon.src).toEqual([]);
+    }
+  });
+});
