@@ -15,7 +15,6 @@ import { PaperProvider } from 'react-native-paper';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
-  initialWindowMetrics,
   useSafeAreaInsets,
   type Metrics,
 } from 'react-native-safe-area-context';
@@ -26,6 +25,7 @@ import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
 import { useHosts } from './platform/Hosts';
 import { KeepingPreferenceStore } from './platform/keepingPreferenceStore';
 import { lockPortrait } from './platform/orientation';
+import { startMetrics } from './platform/windowMetrics';
 import type { PreferenceStore } from './platform/preferenceStore';
 import type { RootStackParamList } from './platform/routes';
 import type { StackStart } from './platform/screenStackModel';
@@ -105,8 +105,10 @@ function AppRoot({
   safeAreaMetrics,
   initialState,
 }: QuorvelAppProps & { initialState?: StackStart }) {
+  // Read once: the provider follows later changes itself.
+  const [metrics] = useState(() => safeAreaMetrics ?? startMetrics());
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame>
         <PaperProvider theme={theme} settings={paperSettings}>
           <AppWithHosts store={store} initialState={initialState} />
