@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -68,7 +69,7 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
   const { params } = state;
   const [viewport] = useState(() => new SheetViewport());
   const setScroller = useCallback(
-    (scroller: ScrollView | null) => viewport.setScroller(scroller),
+    (scroller: ScrollViewInstance | null) => viewport.setScroller(scroller),
     [viewport],
   );
   const insets = useBodyInsets();
@@ -206,7 +207,7 @@ const onWeb = Platform.OS === 'web';
 class SheetViewport {
   top = 0;
   height = 0;
-  private scroller: ScrollView | null = null;
+  private scroller: ScrollViewInstance | null = null;
   private contentHeight = 0;
   private buttonHeight = 0;
   /** The offset to keep the panel from, set by a press while the add button is in view. */
@@ -226,7 +227,7 @@ class SheetViewport {
     }, 1000);
   }
 
-  readonly setScroller = (scroller: ScrollView | null) => {
+  readonly setScroller = (scroller: ScrollViewInstance | null) => {
     this.scroller = scroller;
   };
 
