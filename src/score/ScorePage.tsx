@@ -212,7 +212,6 @@ class SheetViewport {
   private buttonHeight = 0;
   /** The offset to keep the panel from, set by a press while the add button is in view. */
   private keep: { top: number; contentHeight: number } | null = null;
-  private keepTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
 
   /** Before a hand is added: `below` is the panel's room under its add button. */
@@ -220,11 +219,6 @@ class SheetViewport {
     const view = { top: this.top, height: this.height, contentHeight: this.contentHeight };
     const inView = addButtonInView(view, { height: this.buttonHeight, below });
     this.keep = inView ? { top: this.top, contentHeight: this.contentHeight } : null;
-    // The new row arrives with the next layout; a keep left unused is not kept for later.
-    clearTimeout(this.keepTimer);
-    this.keepTimer = setTimeout(() => {
-      this.keep = null;
-    }, 1000);
   }
 
   readonly setScroller = (scroller: ScrollViewInstance | null) => {
@@ -237,11 +231,12 @@ class SheetViewport {
 
   readonly onContentSizeChange = (_width: number, height: number) => {
     this.contentHeight = height;
+    // The first change after the press is the new row's.
     const keep = this.keep;
+    this.keep = null;
     if (keep === null) return;
     const top = offsetKeepingPanel(keep.top, keep.contentHeight, height);
     if (top === null) return;
-    this.keep = null;
     this.scroller?.scrollTo({ y: top, animated: false });
   };
 
