@@ -199,6 +199,10 @@ const PRESERVE_SPACES = webStyle({ whiteSpace: 'pre' });
 const ROW_HEIGHT = 48;
 const PANEL_PADDING = 16;
 const onWeb = Platform.OS === 'web';
+const BROWSER_ANCHORS =
+  onWeb && typeof CSS !== 'undefined' && CSS.supports('overflow-anchor', 'auto');
+// The table never anchors the sheet's scrolling: rows added to it must not hold the view.
+const NO_ANCHOR = webStyle({ overflowAnchor: 'none' });
 
 /**
  * Where the sheet is scrolled, for the table to draw what is near it, and for the entry
@@ -218,7 +222,11 @@ class SheetViewport {
   beforeHand(below: number) {
     const view = { top: this.top, height: this.height, contentHeight: this.contentHeight };
     const inView = addButtonInView(view, { height: this.buttonHeight, below });
-    this.keep = inView ? { top: this.top, contentHeight: this.contentHeight } : null;
+    // A browser that anchors its scrolling keeps the panel in place by itself, in the same
+    // layout (the table is no anchor, so the panel is, while in view); it does not anchor a
+    // box scrolled to its very top.
+    const anchored = BROWSER_ANCHORS && this.top > 0;
+    this.keep = inView && !anchored ? { top: this.top, contentHeight: this.contentHeight } : null;
   }
 
   readonly setScroller = (scroller: ScrollViewInstance | null) => {
@@ -319,7 +327,7 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
   }
 
   return (
-    <View>
+    <View style={NO_ANCHOR}>
       <ScrollView
         horizontal
         contentContainerStyle={styles.tableScroll}
