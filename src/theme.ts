@@ -35,3 +35,9 @@ export const theme: MD3Theme = {
     },
   },
 };
+
+/**
+ * The theme for a player who asked for less motion: the toolkit's fades and scalings
+ * (snack bar, field labels, dialog) take no time, so nothing moves.
+ */
+export const stillTheme: MD3Theme = { ...theme, animation: { ...theme.animation, scale: 0 } };
