@@ -3,7 +3,7 @@ import { Linking, Platform, ScrollView, StyleSheet, View, type ViewProps } from 
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -28,7 +28,7 @@ import { HistoryPage, preloadScreens, ScorePage, SetupPage } from './screens';
 import { registerServiceWorker } from './serviceWorker';
 import { colors } from './colors';
 import { isIconName } from './iconPaths';
-import { stillTheme, theme } from './theme';
+import { controlsTheme, theme } from './theme';
 import { useReducedMotion } from './platform/motion';
 
 // Checked once at start-up: a bad setting stops the app with an error that names it.
@@ -101,8 +101,10 @@ function AppRoot({
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <AppFrame>
-        <PaperProvider theme={still ? stillTheme : theme} settings={paperSettings}>
-          <AppWithHosts store={store} initialState={initialState} />
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <ThemeProvider theme={controlsTheme(still)}>
+            <AppWithHosts store={store} initialState={initialState} />
+          </ThemeProvider>
         </PaperProvider>
       </AppFrame>
     </SafeAreaProvider>

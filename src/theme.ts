@@ -37,7 +37,14 @@ export const theme: MD3Theme = {
 };
 
 /**
- * The theme for a player who asked for less motion: the toolkit's fades and scalings
- * (snack bar, field labels, dialog) take no time, so nothing moves.
+ * The theme as the toolkit's controls take it, for the player's motion setting. The
+ * toolkit's own provider sets its animation scale from a setting it reads only when no
+ * theme is given, so the app hands its controls the theme itself: for a player who asked
+ * for less motion, the fades and scalings (snack bar, field labels, dialog) take no time.
  */
-export const stillTheme: MD3Theme = { ...theme, animation: { ...theme.animation, scale: 0 } };
+export function controlsTheme(still: boolean) {
+  return still ? STILL : MOVING;
+}
+
+const MOVING = { ...theme, version: 3, isV3: true } as const;
+const STILL = { ...MOVING, animation: { ...theme.animation, scale: 0 } } as const;
