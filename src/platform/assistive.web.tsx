@@ -24,9 +24,9 @@ export function MessageRegion({
   return (
     <View role="status" aria-live="polite" style={styles.bottomEdge} pointerEvents="box-none">
       {announcement && (
-        <Text key={announcement.id} style={styles.unseen}>
-          {announcement.text}
-        </Text>
+        <View style={styles.unseen}>
+          <Text key={announcement.id}>{announcement.text}</Text>
+        </View>
       )}
       {children}
     </View>
@@ -130,7 +130,7 @@ export function behindModal(open: boolean): object {
 const styles = StyleSheet.create({
   // No height of its own, so it covers nothing; the bar inside stands on its bottom.
   bottomEdge: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  // Read, not shown: see-through, growing up from the bottom edge, out of the way of
-  // every press, and cut by nothing (the page never scrolls to it).
-  unseen: { position: 'absolute', left: 0, right: 0, bottom: 0, opacity: 0, pointerEvents: 'none' },
+  // Read, not shown: a box of no height that cuts off all it holds, so the text covers
+  // nothing and the page never scrolls to it.
+  unseen: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, overflow: 'hidden' },
 });
