@@ -153,7 +153,7 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
   return (
     <ServicesProvider services={services}>
       <StatusBar style="light" />
-      <View style={styles.screens} {...behindModal(dialogOpen)}>
+      <View style={styles.screens} testID="app-screens" {...behindModal(dialogOpen)}>
         <AppScreens screens={SCREENS} initialState={initialState} />
       </View>
       {hosts}
