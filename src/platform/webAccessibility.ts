@@ -27,11 +27,11 @@ export function webAttributes(attributes: Record<`aria-${string}`, string | numb
 export function webKeys(keys: readonly string[], action: () => void): object {
   if (!onWeb) return {};
   return {
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
       if (!keys.includes(event.key)) return;
-      // Space would also scroll the page.
+      // Space would also scroll the page; a key held down presses once.
       event.preventDefault();
-      action();
+      if (!event.repeat) action();
     },
   };
 }
