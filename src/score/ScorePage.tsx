@@ -1,11 +1,4 @@
-import {
-  memo,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ComponentRef,
-  type ReactNode,
-} from 'react';
+import { memo, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -126,7 +119,8 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
   );
 }
 
-type FieldHandle = ComponentRef<typeof TextInput>;
+/** What the app asks of a field it moves focus to (the toolkit's types leave it untyped). */
+type FieldHandle = { focus: unknown };
 
 /** How a field takes its place among the four, and what Enter does in it. */
 interface EntryKeys {
@@ -142,11 +136,16 @@ class FieldOrder {
     bind: (field) => {
       this.fields[index] = field;
     },
-    onSubmit: index < this.fields.length - 1 ? () => this.fields[index + 1]?.focus() : undefined,
+    onSubmit: index < this.fields.length - 1 ? () => this.focus(index + 1) : undefined,
   }));
 
   keys(index: number): EntryKeys {
     return this.byIndex[index];
+  }
+
+  private focus(index: number): void {
+    const field = this.fields[index];
+    if (typeof field?.focus === 'function') field.focus();
   }
 }
 
