@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import {
@@ -33,7 +41,7 @@ export function useHosts(): {
   dialogOpen: boolean;
 } {
   const [message, setMessage] = useState<Message | null>(null);
-  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  const [announcer] = useState(() => new Announcer());
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const nextId = useRef(0);
 
@@ -41,12 +49,12 @@ export function useHosts(): {
     () => ({
       show: (text, durationMs) => {
         // The bar's message is what the region reads from now on.
-        setAnnouncement(null);
+        announcer.clear();
         setMessage({ id: ++nextId.current, text, durationMs });
       },
-      announce: (text) => setAnnouncement({ id: ++nextId.current, text }),
+      announce: (text) => announcer.say({ id: ++nextId.current, text }),
     }),
-    [],
+    [announcer],
   );
   const dialogs = useMemo<DialogHost>(
     () => ({
@@ -63,17 +71,6 @@ export function useHosts(): {
     }),
     [],
   );
-
-  // Once said, an announcement leaves the region, where a reader moving through the page
-  // would otherwise come upon it.
-  useEffect(() => {
-    if (announcement === null) return undefined;
-    const timer = setTimeout(
-      () => setAnnouncement((current) => (current === announcement ? null : current)),
-      ANNOUNCEMENT_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [announcement]);
 
   const dismissMessage = useCallback(
     (id: number) => setMessage((current) => (current?.id === id ? null : current)),
@@ -126,7 +123,7 @@ export function useHosts(): {
           </Dialog>
         </Portal>
       )}
-      <MessageRegion message={message} announcement={announcement}>
+      <AnnouncingRegion message={message} announcer={announcer}>
         <Snackbar
           key={message?.id ?? 0}
           visible={message !== null}
@@ -137,11 +134,62 @@ export function useHosts(): {
         >
           {message?.text ?? ''}
         </Snackbar>
-      </MessageRegion>
+      </AnnouncingRegion>
     </>
   );
 
   return { messenger, dialogs, hosts, dialogOpen: dialog !== null };
+}
+
+/**
+ * The announcement of the moment, kept apart from the hosts' state: saying one redraws
+ * the live region alone, not the app under the hosts.
+ */
+class Announcer {
+  private current: Announcement | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly get = () => this.current;
+
+  say(announcement: Announcement | null): void {
+    this.current = announcement;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  clear(): void {
+    if (this.current !== null) this.say(null);
+  }
+}
+
+function AnnouncingRegion({
+  message,
+  announcer,
+  children,
+}: {
+  message: Message | null;
+  announcer: Announcer;
+  children: ReactNode;
+}) {
+  const announcement = useSyncExternalStore(announcer.subscribe, announcer.get);
+  // Once said, an announcement leaves the region, where a reader moving through the page
+  // would otherwise come upon it.
+  useEffect(() => {
+    if (announcement === null) return undefined;
+    const timer = setTimeout(() => {
+      if (announcer.get() === announcement) announcer.clear();
+    }, ANNOUNCEMENT_MS);
+    return () => clearTimeout(timer);
+  }, [announcer, announcement]);
+  return (
+    <MessageRegion message={message} announcement={announcement}>
+      {children}
+    </MessageRegion>
+  );
 }
 
 const ANNOUNCEMENT_MS = 5000;
