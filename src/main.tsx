@@ -3,7 +3,7 @@ import { Linking, Platform, ScrollView, StyleSheet, View, type ViewProps } from 
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -14,6 +14,7 @@ import { AppIcon } from './AppIcon';
 import { deviceClock } from './platform/clock';
 import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
 import { useHosts } from './platform/Hosts';
+import { behindModal } from './platform/assistive';
 import { KeepingPreferenceStore } from './platform/keepingPreferenceStore';
 import { lockPortrait } from './platform/orientation';
 import type { PreferenceStore } from './platform/preferenceStore';
@@ -27,7 +28,8 @@ import { HistoryPage, preloadScreens, ScorePage, SetupPage } from './screens';
 import { registerServiceWorker } from './serviceWorker';
 import { colors } from './colors';
 import { isIconName } from './iconPaths';
-import { theme } from './theme';
+import { controlsTheme, theme } from './theme';
+import { useReducedMotion } from './platform/motion';
 
 // Checked once at start-up: a bad setting stops the app with an error that names it.
 const PROMO_ADDRESS = promoAddress(
@@ -95,11 +97,14 @@ function AppRoot({
   safeAreaMetrics,
   initialState,
 }: QuorvelAppProps & { initialState?: StackStart }) {
+  const still = useReducedMotion();
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <AppFrame>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <AppWithHosts store={store} initialState={initialState} />
+          <ThemeProvider theme={controlsTheme(still)}>
+            <AppWithHosts store={store} initialState={initialState} />
+          </ThemeProvider>
         </PaperProvider>
       </AppFrame>
     </SafeAreaProvider>
@@ -116,7 +121,7 @@ function storedData(device: PreferenceStore, soleWriter: boolean) {
 }
 
 function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: StackStart }) {
-  const { messenger, dialogs, hosts } = useHosts();
+  const { messenger, dialogs, hosts, dialogOpen } = useHosts();
   const data = useMemo(
     () =>
       store
@@ -131,7 +136,14 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
     [store, data],
   );
   const services = useMemo<AppServices>(
-    () => ({ ...data, clock: deviceClock, messenger, dialogs, launchURL }),
+    () => ({
+      ...data,
+      clock: deviceClock,
+      messenger,
+      dialogs,
+      launchURL,
+      promoAddress: PROMO_ADDRESS,
+    }),
     [data, messenger, dialogs],
   );
   // Once the first screen is up: the other screens' code, then the offline copy.
@@ -141,7 +153,9 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
   return (
     <ServicesProvider services={services}>
       <StatusBar style="light" />
-      <AppScreens screens={SCREENS} initialState={initialState} />
+      <View style={styles.screens} testID="app-screens" {...behindModal(dialogOpen)}>
+        <AppScreens screens={SCREENS} initialState={initialState} />
+      </View>
       {hosts}
     </ServicesProvider>
   );
@@ -193,6 +207,7 @@ function AppFrame({ children }: { children: ViewProps['children'] }) {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.background },
+  screens: { flex: 1 },
   window: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
   column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH },
   webContent: { flexGrow: 1, minHeight: SMALL_PHONE_HEIGHT },

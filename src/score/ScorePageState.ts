@@ -8,6 +8,7 @@ import { teamTotals, type Players, type TeamTotals } from '../store/game';
 import { saveGame, type KnownEntryIds } from '../store/gameHistory';
 import { getInitials } from './initials';
 import { parsePoints } from './parsePoints';
+import { handAnnouncement } from './scoreTable';
 import type { ScoreSheetParams } from './sheetParams';
 
 export interface ScorePageServices {
@@ -80,6 +81,17 @@ export class ScorePageState extends ScreenState {
       this.s4.push(parsePoints(this.entry4.text));
       for (const entry of [this.entry1, this.entry2, this.entry3, this.entry4]) entry.setText('');
     });
+    // The new row may be drawn far from where the reader is: it is said as well.
+    const last = this.s1.length - 1;
+    const totals = this.totals;
+    this.services.messenger.announce(
+      handAnnouncement(
+        last + 1,
+        [this.team1Initials, this.team2Initials],
+        [this.s1[last] + this.s2[last], this.s3[last] + this.s4[last]],
+        [totals.team1, totals.team2],
+      ),
+    );
   }
 
   /** Stores the game (new or resumed), confirms it and closes the sheet. */
