@@ -39,6 +39,20 @@ const names = (state: SetupPageState) =>
   state.presets.map(({ preset }) => [...preset.t1, ...preset.t2].join(','));
 
 describe('loadPresets', () => {
+  it('claims nothing before the store answers, says a refused reading, and reads again on return', async () => {
+    const { state, store, navigator } = setup({ preset_teams: [ABCD] });
+    store.failNext('read');
+    state.mount();
+    const seen = [state.presetsState];
+    await settle();
+    seen.push(state.presetsState);
+    state.openHistory();
+    await navigator.closeNext();
+    await settle();
+    seen.push(state.presetsState);
+    expect([seen, names(state)]).toEqual([['reading', 'failed', 'read'], ['A,B,C,D']]);
+  });
+
   it('shows nothing when the key was never written', async () => {
     const { state } = setup();
     await state.loadPresets();

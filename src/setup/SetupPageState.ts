@@ -55,6 +55,7 @@ export class SetupPageState extends ScreenState {
   /** Line-up reads not yet answered: a mount during one does not start another. */
   private readsUnderWay = 0;
   private starting = false;
+  private readState: 'reading' | 'read' | 'failed' = 'reading';
 
   constructor(private readonly services: SetupPageServices) {
     super();
@@ -63,6 +64,15 @@ export class SetupPageState extends ScreenState {
   /** The line-ups the panel shows, oldest first. */
   get presets(): readonly VisiblePreset[] {
     return this.shown;
+  }
+
+  /**
+   * What the panel can tell of the stored line-ups: `reading` until the store has answered
+   * once, `failed` while the latest reading was refused (the store could not be opened,
+   * say), so the panel never calls a list it could not read empty.
+   */
+  get presetsState(): 'reading' | 'read' | 'failed' {
+    return this.readState;
   }
 
   initState(): void {
@@ -82,6 +92,15 @@ export class SetupPageState extends ScreenState {
     this.readsUnderWay++;
     try {
       this.showStored(call, await this.services.store.getStringList(PRESET_KEY));
+    } catch (error) {
+      // The rows in view, if any, stay; with none the panel says it could not read them.
+      if (call >= this.shownCall) {
+        this.shownCall = call;
+        this.setState(() => {
+          this.readState = 'failed';
+        });
+      }
+      throw error;
     } finally {
       this.readsUnderWay--;
     }
@@ -179,6 +198,7 @@ export class SetupPageState extends ScreenState {
         // cannot open two sheets.
         closed.then(() => {
           this.starting = false;
+          this.retryFailedRead();
         });
       } else {
         this.starting = false;
@@ -187,7 +207,17 @@ export class SetupPageState extends ScreenState {
   }
 
   openHistory(): void {
-    void this.services.navigator.push('History', undefined);
+    void this.services.navigator.push('History', undefined).then(() => this.retryFailedRead());
+  }
+
+  /**
+   * Back on this screen after a refused reading (the store would not open, say): the panel
+   * reads again, as the archive does at each opening, rather than say so until a reload.
+   */
+  private retryFailedRead(): void {
+    if (this.mounted && this.readState === 'failed' && this.readsUnderWay === 0) {
+      this.loadPresets().catch(() => undefined);
+    }
   }
 
   openPromo(): void {
@@ -219,6 +249,7 @@ export class SetupPageState extends ScreenState {
     this.shownCall = call;
     this.setState(() => {
       this.shown = visiblePresets(stored ?? []);
+      this.readState = 'read';
     });
   }
 }
