@@ -186,6 +186,20 @@ describe.each(
     expect(closedState()).toEqual(['History:closed', 'Score:closed']);
   });
 
+  it('drops a push from a screen another has been pushed over, and resolves it', async () => {
+    await renderStack(strict);
+    await press('openArchive');
+    await screen.findByText('archive');
+    // The setup screen's flow pushes late, under the archive the player opened meanwhile.
+    await fireEvent.press(screen.getByTestId('openSheet', { includeHiddenElements: true }));
+    await act(async () => undefined);
+    expect(closedState()).toEqual(['History:open', 'Score:closed']);
+    expect(screen.queryByText('sheet')).toBeNull();
+    await press('archiveBack');
+    await press('openSheet');
+    expect(await screen.findByText('sheet')).toBeOnTheScreen();
+  });
+
   it('waits for each of two sheets opened one after the other', async () => {
     await renderStack(strict);
     await press('openSheet');
