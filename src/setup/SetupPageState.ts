@@ -1,7 +1,7 @@
 import { deviceClock, type Clock } from '../platform/clock';
 import type { Messenger } from '../platform/messenger';
 import type { AppNavigator } from '../platform/navigator';
-import type { PreferenceStore } from '../platform/preferenceStore';
+import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
 import type { Players } from '../store/game';
@@ -26,6 +26,7 @@ export interface SetupPageServices {
 
 export const LINE_UP_NOT_SAVED_MESSAGE = 'Hızlı takım kaydedilemedi!';
 export const LINE_UP_NOT_DELETED_MESSAGE = 'Hızlı takım silinemedi!';
+export const LINE_UP_STORAGE_FULL_MESSAGE = 'Hızlı takım silinemedi: depolama alanı dolu.';
 const MESSAGE_MS = 4000;
 /**
  * A person's double tap comes 100 to 300 ms apart, while a delete is stored in a few: the
@@ -151,9 +152,12 @@ export class SetupPageState extends ScreenState {
       );
       this.showStored(call, stored);
       this.justDeleted = { position, until: clock() + DOUBLE_TAP_MICROS };
-    } catch {
+    } catch (error) {
       // Nothing was written, so the rows shown are still what the store holds.
-      this.services.messenger.show(LINE_UP_NOT_DELETED_MESSAGE, MESSAGE_MS);
+      this.services.messenger.show(
+        isStorageFull(error) ? LINE_UP_STORAGE_FULL_MESSAGE : LINE_UP_NOT_DELETED_MESSAGE,
+        MESSAGE_MS,
+      );
     } finally {
       this.deleting.delete(row.key);
     }
@@ -198,7 +202,7 @@ export class SetupPageState extends ScreenState {
         // cannot open two sheets.
         closed.then(() => {
           this.starting = false;
-          this.retryFailedRead();
+          this.readOnReturn();
         });
       } else {
         this.starting = false;
@@ -207,15 +211,16 @@ export class SetupPageState extends ScreenState {
   }
 
   openHistory(): void {
-    void this.services.navigator.push('History', undefined).then(() => this.retryFailedRead());
+    void this.services.navigator.push('History', undefined).then(() => this.readOnReturn());
   }
 
   /**
-   * Back on this screen after a refused reading (the store would not open, say): the panel
-   * reads again, as the archive does at each opening, rather than say so until a reload.
+   * Back on this screen: the panel reads again, as the archive does at each opening, since
+   * what is stored may have changed with no notice (the site's data cleared, a refused
+   * reading that now succeeds). The store answers from what it holds when nothing changed.
    */
-  private retryFailedRead(): void {
-    if (this.mounted && this.readState === 'failed' && this.readsUnderWay === 0) {
+  private readOnReturn(): void {
+    if (this.mounted && this.readsUnderWay === 0) {
       this.loadPresets().catch(() => undefined);
     }
   }
