@@ -87,26 +87,54 @@ function writeAsAnotherProgram(
   );
 }
 
-test('a save is stamped with the wall clock, moved by hours since the page opened', async ({
-  page,
-}) => {
-  await openApp(page);
-  // The page's own clock runs on, unmoved; only the wall clock is set forward.
-  const shifted = Date.now() + 3 * HOUR_MS;
-  await page.clock.setSystemTime(shifted);
-  await playAndSave(page);
-  await expect(byTestId(page, 'startGame')).toBeVisible();
-  const [saved] = (await storedList(page, 'game_history'))!;
-  const { id, date } = JSON.parse(saved) as { id: number; date: string };
-  expect(id).toBeGreaterThanOrEqual(shifted);
-  expect(id).toBeLessThan(shifted + 60_000);
-  const local = await page.evaluate((at) => {
-    const d = new Date(at);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}`;
-  }, id);
-  expect(date.startsWith(local)).toBe(true);
-});
+// The wall clock moved through the page's clock control (which moves the page's monotonic
+// clock with it), and a device that slept three hours: its wall clock ran on while the
+// monotonic clock (performance.now) stood still, which only the wall clock's time survives.
+const clockMoves: [string, (page: Page) => Promise<number>][] = [
+  [
+    'the wall clock set three hours forward',
+    async (page) => {
+      const shifted = Date.now() + 3 * HOUR_MS;
+      await page.clock.setSystemTime(shifted);
+      return shifted;
+    },
+  ],
+  [
+    'the device asleep for three hours',
+    async (page) => {
+      await page.evaluate(
+        (ms) => (globalThis as { sleep?: (ms: number) => void }).sleep!(ms),
+        3 * HOUR_MS,
+      );
+      return Date.now();
+    },
+  ],
+];
+
+for (const [move, moveClock] of clockMoves) {
+  test(`a save is stamped with the wall clock after ${move}`, async ({ page }) => {
+    await page.addInitScript(() => {
+      const now = performance.now.bind(performance);
+      let slept = 0;
+      performance.now = () => now() - slept;
+      (globalThis as { sleep?: (ms: number) => void }).sleep = (ms) => (slept += ms);
+    });
+    await openApp(page);
+    const wall = await moveClock(page);
+    await playAndSave(page);
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+    const [saved] = (await storedList(page, 'game_history'))!;
+    const { id, date } = JSON.parse(saved) as { id: number; date: string };
+    expect(id).toBeGreaterThanOrEqual(wall - 1000);
+    expect(id).toBeLessThan(wall + 60_000);
+    const local = await page.evaluate((at) => {
+      const d = new Date(at);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}`;
+    }, id);
+    expect(date.startsWith(local)).toBe(true);
+  });
+}
 
 test.describe("another program's writes", () => {
   test('a list written with its revision deleted is shown at the next opening and kept by the next save', async ({
@@ -129,6 +157,28 @@ test.describe("another program's writes", () => {
     const stored = (await storedList(page, 'game_history'))!;
     expect(stored.slice(0, 3)).toEqual(restored);
     expect(stored).toHaveLength(4);
+  });
+
+  test('a list replaced with its revision left as it was is seen once the player is back on the tab', async ({
+    page,
+  }) => {
+    await openWithStored(page, { game_history: [game(1), game(2)] });
+    await openArchive(page);
+    await expect.poll(() => gamesInArchive(page)).toBe(2);
+    await closeArchive(page);
+
+    // Written from the developer tools, which take the focus from the page and give it back.
+    const replaced = [game(2), game(3, ['Gül', 'Hakan', 'İpek', 'Jale'])];
+    await writeAsAnotherProgram(page, 'game_history', replaced, { deleteRevision: false });
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await openArchive(page);
+    await expect.poll(() => gamesInArchive(page)).toBe(2);
+    await expect(page.getByText('Gül & Hakan', { exact: false }).first()).toBeVisible();
+    await closeArchive(page);
+    await playAndSave(page);
+    await expect(page.getByText('Oyun kaydedildi!')).toBeVisible();
+    const stored = (await storedList(page, 'game_history'))!;
+    expect([stored.length, stored.slice(0, 2)]).toEqual([3, replaced]);
   });
 
   test('a copy taken out while the app is open is the stored list itself', async ({ page }) => {
@@ -354,23 +404,28 @@ test.describe('the address', () => {
   });
 });
 
-test('a ticked start and an archive tap moments apart leave the archive on top, alone', async ({
-  page,
-}) => {
-  await openWithStored(page, { game_history: [game(1)] });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await typeNames(page, ['Can', 'Ece', 'Deniz', 'Efe']);
-  await byTestId(page, 'addToPresets').click();
-  await page.evaluate(() => {
-    const control = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
-    control('startGame').click();
-    setTimeout(() => control('openHistory').click(), 5);
+for (const apartMs of [0, 10]) {
+  test(`a ticked start and an archive tap ${apartMs} ms apart leave the archive on top, alone`, async ({
+    page,
+  }) => {
+    const games = Array.from({ length: 1000 }, (_, i) => game(i + 1));
+    await openWithStored(page, { game_history: games });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await typeNames(page, ['Can', 'Ece', 'Deniz', 'Efe']);
+    await byTestId(page, 'addToPresets').click();
+    await page.evaluate((delay) => {
+      const control = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      control('startGame').click();
+      setTimeout(() => control('openHistory').click(), delay);
+    }, apartMs);
+    await expect(page.getByText('Maç Arşivi')).toBeVisible();
+    await expect.poll(() => gamesInArchive(page)).toBe(1000);
+    await expect(byTestId(page, 'entry1')).toHaveCount(0);
+    // One back leaves the archive for the setup screen: nothing lies between.
+    await page.goBack();
+    await expect(byTestId(page, 'startGame')).toBeVisible();
+    await expect(byTestId(page, 'preset-row')).toHaveCount(1);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   });
-  await expect(page.getByText('Maç Arşivi')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(byTestId(page, 'entry1')).toHaveCount(0);
-  await expect.poll(() => gamesInArchive(page)).toBe(1);
-  await closeArchive(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-});
+}

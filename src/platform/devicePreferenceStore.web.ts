@@ -64,13 +64,13 @@ function putWithRevision(
  * Each key holds the array of strings itself, structured-cloned by IndexedDB, and beside
  * it, under its revision key, the revision written with it (see `listRevision`).
  *
- * Every call opens its transaction in call order (idb-keyval opens them all once the one
- * database promise resolves), and IndexedDB runs transactions over the same object store
+ * Every call opens its transaction in call order (`indexedDbConnection` opens them all once
+ * the one connection promise resolves), and IndexedDB runs transactions over the same object store
  * in the order they were opened, a read-write one alone. So a read that starts after a
  * write has started sees it, in this tab and in others.
  *
- * An update reads the revision first: when it is the one this tab last read or wrote with
- * the list, no tab has written since and the list this tab holds is what is stored, so the
+ * A reading and an update read the revision first: when it is the one this tab last read or
+ * wrote with the list, no tab has written since and the list this tab holds is what is stored, so the
  * structured clone of a long list is not read back (with a large archive that read costs
  * as much as the write). Otherwise it reads the list as usual. Either way within the one
  * transaction, so no other write comes between.
@@ -126,7 +126,7 @@ class IndexedDbPreferenceStore implements PreferenceStore {
   }
 
   async updateStringList(key: string, change: StringListChange): Promise<string[] | null> {
-    // Not idb-keyval's `update`: that one always puts, even when there is nothing to write.
+    // One transaction of its own, which puts nothing when there is nothing to write.
     const revision = newRevision();
     const outcome = await this.transact<{
       list: readonly string[] | null;
@@ -280,8 +280,28 @@ class IndexedDbPreferenceStore implements PreferenceStore {
       const database = createStore(DATABASE_NAME, OBJECT_STORE_NAME);
       database.onLost = () => this.connectionLost();
       this.database = database;
+      this.doubtOnReturn();
     }
     return this.database;
+  }
+
+  /**
+   * A program that writes a list and leaves its revision as it was cannot be told from the
+   * revision, and reading the whole list at every save to find out would cost as much as
+   * the write. Such writes come from elsewhere: the developer tools, a restore run in
+   * another window or tab. So whenever the player comes back to this tab (it gains focus
+   * or becomes visible again), the lists it holds are no longer trusted: the next reading
+   * and the next save of each read it whole, once.
+   */
+  private doubtOnReturn(): void {
+    if (typeof window !== 'object' || typeof window.addEventListener !== 'function') return;
+    const doubt = () => this.known.clear();
+    window.addEventListener('focus', doubt);
+    if (typeof document === 'object') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') doubt();
+      });
+    }
   }
 
   /**

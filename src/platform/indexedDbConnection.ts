@@ -1,6 +1,6 @@
 import { openWithin, STORE_OPEN_TIMEOUT_MS } from './openTimeout';
 
-/** Runs `callback` on the object store in a transaction of `mode` (idb-keyval's shape). */
+/** Runs `callback` on the object store in a transaction of `mode`. */
 export type UseStore = <T>(
   mode: IDBTransactionMode,
   callback: (objectStore: IDBObjectStore) => T | PromiseLike<T>,
