@@ -359,7 +359,7 @@ for (const refused of ['every write', 'writes that grow'] as const) {
     await byTestId(page, 'delete-game').first().click();
     await page.getByRole('button', { name: 'Sil', exact: true }).click();
     if (refused === 'every write') {
-      await expect(page.getByText('Maç silinemedi: depolama alanı dolu.')).toBeVisible();
+      await expect(page.getByText('Maç silinemedi! Depolama alanı dolu.')).toBeVisible();
       expect(await storedList(page, 'game_history')).toEqual(games);
     } else {
       await expect.poll(() => gamesInArchive(page)).toBe(29);
@@ -368,7 +368,7 @@ for (const refused of ['every write', 'writes that grow'] as const) {
     // A save needs more room: refused either way, said so, and the sheet keeps its hands.
     await closeArchive(page);
     await playAndSave(page);
-    await expect(page.getByText('Oyun kaydedilemedi: depolama alanı dolu.')).toBeVisible();
+    await expect(page.getByText('Oyun kaydedilemedi! Depolama alanı dolu.')).toBeVisible();
     await expect(byTestId(page, 'hand-row')).toHaveCount(1);
   });
 }

@@ -26,7 +26,7 @@ export interface SetupPageServices {
 
 export const LINE_UP_NOT_SAVED_MESSAGE = 'Hızlı takım kaydedilemedi!';
 export const LINE_UP_NOT_DELETED_MESSAGE = 'Hızlı takım silinemedi!';
-export const LINE_UP_STORAGE_FULL_MESSAGE = 'Hızlı takım silinemedi: depolama alanı dolu.';
+export const LINE_UP_STORAGE_FULL_MESSAGE = 'Hızlı takım silinemedi! Depolama alanı dolu.';
 const MESSAGE_MS = 4000;
 /**
  * A person's double tap comes 100 to 300 ms apart, while a delete is stored in a few: the
