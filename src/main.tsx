@@ -111,22 +111,26 @@ function AppRoot({
   );
 }
 
-/**
- * The store every screen uses, which keeps what it has read, and the archive read from it.
- * On a phone the app alone writes its database; in a browser other tabs write it too.
- */
-function storedData(device: PreferenceStore, soleWriter: boolean) {
-  const store = new KeepingPreferenceStore(device, { soleWriter });
+/** The store every screen uses and the archive read from it. */
+function storedData(store: PreferenceStore) {
   return { store, archive: new ArchiveIndex(store, { pause: nextTask }) };
+}
+
+/**
+ * The device's store. On a phone the app alone writes its database, and what it has read
+ * is kept in memory. In a browser other tabs write it too, and so may any program with the
+ * site's data (a copy put back by hand): there the store keeps the lists itself and asks
+ * at each reading whether what it holds is still what is stored (`devicePreferenceStore`).
+ */
+function deviceStore(): PreferenceStore {
+  const device = createDevicePreferenceStore();
+  return Platform.OS === 'web' ? device : new KeepingPreferenceStore(device, { soleWriter: true });
 }
 
 function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: StackStart }) {
   const { messenger, dialogs, hosts, dialogOpen } = useHosts();
   const data = useMemo(
-    () =>
-      store
-        ? storedData(store, false)
-        : storedData(createDevicePreferenceStore(), Platform.OS !== 'web'),
+    () => storedData(store ? new KeepingPreferenceStore(store) : deviceStore()),
     [store],
   );
   // The device's archive is read once start-up is over, so its first opening finds it read;

@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { Messenger } from '../platform/messenger';
 import type { AppNavigator } from '../platform/navigator';
-import type { PreferenceStore } from '../platform/preferenceStore';
+import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
 import { teamTotals, type Players, type TeamTotals } from '../store/game';
@@ -22,6 +22,7 @@ export interface ScorePageServices {
 
 export const SAVED_MESSAGE = 'Oyun kaydedildi!';
 export const SAVE_FAILED_MESSAGE = 'Oyun kaydedilemedi!';
+export const SAVE_STORAGE_FULL_MESSAGE = 'Oyun kaydedilemedi! Depolama alanı dolu.';
 const MESSAGE_MS = 4000;
 
 export class ScorePageState extends ScreenState {
@@ -116,10 +117,13 @@ export class ScorePageState extends ScreenState {
         },
         clock,
       );
-    } catch {
+    } catch (error) {
       // Never report a failed save as a success: the sheet stays open with its hands.
       this.saving = false;
-      messenger.show(SAVE_FAILED_MESSAGE, MESSAGE_MS);
+      messenger.show(
+        isStorageFull(error) ? SAVE_STORAGE_FULL_MESSAGE : SAVE_FAILED_MESSAGE,
+        MESSAGE_MS,
+      );
       return;
     }
     if (!this.mounted) return;

@@ -293,6 +293,14 @@ function NameField({
   );
 }
 
+// Until the store has answered the panel claims nothing; a list it could not read is never
+// called empty.
+const PANEL_NOTES = {
+  reading: '',
+  read: 'Henüz hızlı takım yok.\nTakım isimlerini yazıp "Hızlı takıma ekle" kutusunu işaretleyin.',
+  failed: 'Hızlı takımlar okunamadı.',
+} as const;
+
 function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit }) {
   const presets = state.presets;
   return (
@@ -302,9 +310,7 @@ function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit })
       </Text>
       {presets.length === 0 ? (
         <Text style={styles.hint} onLayout={fit.measureHint}>
-          {
-            'Henüz hızlı takım yok.\nTakım isimlerini yazıp "Hızlı takıma ekle" kutusunu işaretleyin.'
-          }
+          {PANEL_NOTES[state.presetsState]}
         </Text>
       ) : (
         <ScrollView
