@@ -20,9 +20,9 @@ export { SetupPage } from './setup/SetupPage';
 
 type ScreenProps<K extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, K>;
 
-export const LOAD_FAILED_MESSAGE =
+const LOAD_FAILED_MESSAGE =
   'Bu ekran yüklenemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.';
-export const RETRY_LABEL = 'Yeniden Dene';
+const RETRY_LABEL = 'Yeniden Dene';
 
 // The file this tab last started again for, so that a host still without it is not asked
 // for ever.

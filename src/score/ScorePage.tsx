@@ -31,7 +31,7 @@ import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
 import { MIN_TARGET } from '../touchTarget';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../colors';
 import { theme } from '../theme';
-import { webAttributes, webStyle } from '../platform/webAccessibility';
+import { webAttributes, webScroller, webStyle } from '../platform/webAccessibility';
 import {
   BLOCK_SIZE,
   blocksToDraw,
@@ -73,6 +73,7 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
     [viewport],
   );
   const insets = useBodyInsets();
+  const [fields] = useState(() => new FieldOrder());
   return (
     <View style={styles.screen}>
       {/* With large text the save button moves under the title rather than off the screen. */}
@@ -106,12 +107,12 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
         <View style={[styles.panel, { paddingBottom: PANEL_PADDING + insets.bottom }]}>
           <View style={styles.grid}>
             <View style={styles.gridRow}>
-              {buildInput(state.entry1, params.team1Player1, 1, 'entry1')}
-              {buildInput(state.entry2, params.team1Player2, 1, 'entry2')}
+              {buildInput(state.entry1, params.team1Player1, 1, 'entry1', fields.keys(0))}
+              {buildInput(state.entry2, params.team1Player2, 1, 'entry2', fields.keys(1))}
             </View>
             <View style={styles.gridRow}>
-              {buildInput(state.entry3, params.team2Player1, 2, 'entry3')}
-              {buildInput(state.entry4, params.team2Player2, 2, 'entry4')}
+              {buildInput(state.entry3, params.team2Player1, 2, 'entry3', fields.keys(2))}
+              {buildInput(state.entry4, params.team2Player2, 2, 'entry4', fields.keys(3))}
             </View>
           </View>
           <View style={styles.addGap} />
@@ -133,14 +134,54 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
   );
 }
 
+/** What the app asks of a field it moves focus to (the toolkit's types leave it untyped). */
+type FieldHandle = { focus: unknown };
+
+/** How a field takes its place among the four, and what Enter does in it. */
+interface EntryKeys {
+  bind: (field: FieldHandle | null) => void;
+  /** Absent in the last field, where Enter closes the keyboard. */
+  onSubmit?: () => void;
+}
+
+/** The four entry fields in order: Enter in one goes on to the next. */
+class FieldOrder {
+  private readonly fields: (FieldHandle | null)[] = [null, null, null, null];
+  private readonly byIndex = this.fields.map((_, index): EntryKeys => ({
+    bind: (field) => {
+      this.fields[index] = field;
+    },
+    onSubmit: index < this.fields.length - 1 ? () => this.focus(index + 1) : undefined,
+  }));
+
+  keys(index: number): EntryKeys {
+    return this.byIndex[index];
+  }
+
+  private focus(index: number): void {
+    const field = this.fields[index];
+    if (typeof field?.focus === 'function') field.focus();
+  }
+}
+
 /** One player's entry field: the name as its label, drawn in the team's colour. */
 export function buildInput(
   controller: TextController,
   name: string,
   team: TeamNumber,
   testID: string,
+  keys: EntryKeys,
 ) {
-  return <EntryField controller={controller} name={name} team={team} testID={testID} />;
+  return (
+    <EntryField
+      controller={controller}
+      name={name}
+      team={team}
+      testID={testID}
+      bind={keys.bind}
+      onSubmit={keys.onSubmit}
+    />
+  );
 }
 
 function EntryField({
@@ -148,12 +189,14 @@ function EntryField({
   name,
   team,
   testID,
+  bind,
+  onSubmit,
 }: {
   controller: TextController;
   name: string;
   team: TeamNumber;
   testID: string;
-}) {
+} & EntryKeys) {
   const text = useControllerText(controller);
   const color = teamColor(team);
   const fieldTheme = useMemo(
@@ -162,7 +205,10 @@ function EntryField({
   );
   return (
     <TextInput
+      ref={bind}
       mode="outlined"
+      // In a browser the field is named by its own label; the two drawn copies of the
+      // floating label (resting and floated) are pictures of it.
       label={<FieldLabel name={name} />}
       value={text}
       onChangeText={controller.setText}
@@ -176,6 +222,9 @@ function EntryField({
       testID={testID}
       accessibilityLabel={name === '' ? `${team}. takım oyuncusu` : name}
       autoComplete="off"
+      returnKeyType={onSubmit ? 'next' : 'done'}
+      submitBehavior={onSubmit ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={onSubmit}
     />
   );
 }
@@ -186,7 +235,11 @@ function EntryField({
  * and outline as its neighbours.
  */
 function FieldLabel({ name }: { name: string }) {
-  return <Text style={PRESERVE_SPACES}>{name}</Text>;
+  return (
+    <Text style={PRESERVE_SPACES} aria-hidden={onWeb}>
+      {name}
+    </Text>
+  );
 }
 
 const PRESERVE_SPACES = webStyle({ whiteSpace: 'pre' });
@@ -269,7 +322,8 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
   // The table is laid out in the width the sheet gives it (a phone's column in a wide
   // window), never the window's; until that is measured, at its natural widths.
   const [scroll] = useState(() => new TableScroll());
-  const { width } = useSyncExternalStore(scroll.subscribe, scroll.getSnapshot);
+  const { width, more } = useSyncExternalStore(scroll.subscribe, scroll.getSnapshot);
+  const scrolls = more !== '';
   const [sums] = useState(() => new HandSums());
   sums.update(state.s1, state.s2, state.s3, state.s4);
   const handCount = sums.count;
@@ -335,6 +389,8 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
         onContentSizeChange={scroll.onContentSizeChange}
         onScroll={scroll.onScroll}
         scrollEventThrottle={32}
+        // A keyboard stop whenever the table is wider than the sheet.
+        {...webScroller('Skor tablosu', scrolls)}
       >
         <View
           role={onWeb ? 'table' : undefined}
