@@ -24,6 +24,8 @@ const PRESSES_PER_ROUND = 3;
 const MAX_CARDS = 60;
 const SETTLE_MS = 1500;
 const MINIMAL_DIST = 'bench/results/minimal';
+// BENCH_DIST=<folder> times another export of the app (an earlier build, for a before and after).
+const APP_DIST = process.env.BENCH_DIST ?? 'dist';
 
 const viewport = { width: 412, height: 915 };
 const launchArgs = config.use?.launchOptions?.args ?? [];
@@ -150,7 +152,7 @@ const PAGE_PROBE = `
 async function newPage(
   browser: Browser,
   baseURL: string,
-  options: { serviceWorkers?: 'block' } = {},
+  options: { serviceWorkers?: 'block'; hasTouch?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport, ...options });
   // tsx keeps function names by wrapping functions in __name(), which then also turns up
@@ -165,8 +167,13 @@ async function slowDown(page: Page, rate: number) {
 }
 
 /** A page with its archive holding `games`, on the setup screen, start-up work settled. */
-async function freshApp(browser: Browser, baseURL: string, games: string[]): Promise<Page> {
-  const page = await newPage(browser, baseURL);
+async function freshApp(
+  browser: Browser,
+  baseURL: string,
+  games: string[],
+  options: { hasTouch?: boolean } = {},
+): Promise<Page> {
+  const page = await newPage(browser, baseURL, options);
   await page.goto('/');
   await seedList(page, 'game_history', games);
   await slowDown(page, CPU_SLOWDOWN);
@@ -441,7 +448,7 @@ interface Frames {
   worst: number;
 }
 
-/** Scrolls down the list under the middle of the window and counts its frames. */
+/** A finger scrolling down the list under the middle of the window; counts its frames. */
 async function scrollFrames(page: Page): Promise<Frames> {
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate(() =>
@@ -452,7 +459,7 @@ async function scrollFrames(page: Page): Promise<Frames> {
     y: Math.round(viewport.height * 0.6),
     yDistance: -SCROLL_DISTANCE,
     speed: SCROLL_SPEED,
-    gestureSourceType: 'mouse',
+    gestureSourceType: 'touch',
     preventFling: true,
   });
   const times = await page.evaluate(() =>
@@ -474,7 +481,7 @@ async function scrollFrames(page: Page): Promise<Frames> {
 
 /** The archive of 10,000 games with its first five cards open, scrolled down. */
 async function archiveScrolling(browser: Browser, baseURL: string, games: string[]) {
-  const page = await freshApp(browser, baseURL, games);
+  const page = await freshApp(browser, baseURL, games, { hasTouch: true });
   await byTestId(page, 'openHistory').click();
   await byTestId(page, 'group-card').nth(4).waitFor();
   // From the fifth card up, so that no opening moves a header still to be tapped.
@@ -490,7 +497,9 @@ async function archiveScrolling(browser: Browser, baseURL: string, games: string
 
 /** A resumed 1,000-hand sheet, scrolled down from its first hand. */
 async function sheetScrolling(browser: Browser, baseURL: string, seed: number) {
-  const page = await freshApp(browser, baseURL, [syntheticGameText(1000, seed)]);
+  const page = await freshApp(browser, baseURL, [syntheticGameText(1000, seed)], {
+    hasTouch: true,
+  });
   await resumeOnPage(page);
   await sleep(SETTLE_MS);
   const frames = await scrollFrames(page);
@@ -735,7 +744,7 @@ const FEW = 5;
 
 async function main() {
   buildMinimalApp();
-  const app = await startServer('dist');
+  const app = await startServer(APP_DIST);
   const minimal = await startServer(MINIMAL_DIST);
   let browser: Browser | undefined;
   try {

@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 import { ArchiveIndex } from './archive/archiveIndex';
 import { AppIcon } from './AppIcon';
+import { PHONE_WIDTH } from './appColumn';
 import { deviceClock } from './platform/clock';
 import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
 import { useHosts } from './platform/Hosts';
@@ -170,10 +171,9 @@ export function main(): void {
 }
 
 // Wider than a phone (a desktop window, a tablet), the app keeps a phone's width in the
-// middle of the window. A browser window lower than a small phone (a phone held sideways,
+// middle of the window (PHONE_WIDTH). A browser window lower than a small phone (a phone held sideways,
 // a short desktop window) scrolls the app, laid out at that height, rather than squeezing
 // its controls over one another.
-const PHONE_WIDTH = 480;
 const SMALL_PHONE_HEIGHT = 568;
 
 /** The app's place in the window. */
