@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { registerRootComponent } from 'expo';
-import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -16,6 +15,7 @@ import { deviceClock } from './platform/clock';
 import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
 import { useHosts } from './platform/Hosts';
 import { KeepingPreferenceStore } from './platform/keepingPreferenceStore';
+import { configuredPromoHost } from './platform/appConfig';
 import { lockPortrait } from './platform/orientation';
 import type { PreferenceStore } from './platform/preferenceStore';
 import type { RootStackParamList } from './platform/routes';
@@ -32,7 +32,7 @@ import { theme } from './theme';
 
 // Checked once at start-up: a bad setting stops the app with an error that names it.
 const PROMO_ADDRESS = promoAddress(
-  pickPromoHost(process.env.EXPO_PUBLIC_PROMO_HOST, Constants.expoConfig?.extra?.promoHost),
+  pickPromoHost(process.env.EXPO_PUBLIC_PROMO_HOST, configuredPromoHost()),
 );
 
 /** Opens the promo address in another app (a new tab on the web). */

@@ -25,6 +25,7 @@ import {
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useScreenState } from '../platform/hooks';
+import { nextTask } from '../platform/scheduling';
 import { createAppNavigator } from '../platform/navigator';
 import type { RootStackParamList } from '../platform/routes';
 import { useServices } from '../platform/services';
@@ -165,6 +166,11 @@ class ArchiveViewport {
     }
   }
 
+  /** The height of the list's view; 0 before it is on the page. */
+  viewHeight(): number {
+    return this.scrollNode?.clientHeight ?? 0;
+  }
+
   /** How far below the view's top `element` ends, and the view's height; null off the page. */
   placeOf(element: HTMLElement | null): { below: number; height: number } | null {
     const view = this.scrollNode;
@@ -254,8 +260,8 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
 
 /**
  * A long card's tiles in the browser: those in or near the view, the others as the space
- * they take. Drawn open, the card draws what is in view; the tiles ahead follow in the next
- * task, so the tap is answered with a screenful.
+ * they take. Drawn open, the card draws what is in view; the tiles ahead follow one a task,
+ * so the tap is answered with a screenful.
  */
 function TilesNearView({
   games,
@@ -266,11 +272,19 @@ function TilesNearView({
 }) {
   const viewport = useContext(ArchiveViewportContext);
   if (!viewport) throw new Error('Long cards need the archive list around them');
-  const [ahead, setAhead] = useState(false);
+  // How far below the view tiles are drawn ahead: none at the tap, then one tile more a
+  // task until a screen's height, so that no task of it keeps the screen from drawing.
+  const [ahead, setAhead] = useState(0);
   useEffect(() => {
-    const timer = setTimeout(() => setAhead(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+    if (ahead >= OVERSCAN_VIEWS * viewport.viewHeight()) return;
+    let live = true;
+    void nextTask().then(() => {
+      if (live) setAhead(ahead + viewport.pitch);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ahead, viewport]);
   const range = useSyncExternalStore(viewport.subscribe, () => {
     const place = viewport.placeOf(header.current as unknown as HTMLElement | null);
     const height = place?.height ?? 0;
@@ -279,7 +293,7 @@ function TilesNearView({
       viewport.pitch,
       place?.below ?? 0,
       height,
-      ahead ? OVERSCAN_VIEWS * height : 0,
+      ahead,
     );
     return `${first}:${last}`;
   });
