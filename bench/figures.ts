@@ -48,8 +48,12 @@ function phoneStore(storedText: string): KeepingPreferenceStore {
 
 export async function domainFigures(
   engine: BenchEngine,
-  { runs, rounds, repeat: shortRepeat }: FigureOptions,
+  options: FigureOptions,
 ): Promise<Figure[]> {
+  // Read in the body rather than in the parameter list: once esbuild lowers this async
+  // function to a generator, Hermes' compiler cannot see parameters from the nested
+  // functions and warns that they are undeclared.
+  const { runs, rounds, repeat: shortRepeat } = options;
   const ms = (value: number) => `${value.toFixed(1)} ms`;
 
   /**

@@ -21,6 +21,14 @@ function hermesBinary(): string {
   return join(packageDir, folder, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
 }
 
+// The globals the shared code reaches for, declared for Hermes' compiler, which warns of
+// every name it cannot see declared; on this VM the ones it lacks are simply undefined, which
+// the code already tests for.
+const HOST_GLOBALS =
+  ['BigInt', 'Promise', 'MessageChannel', 'setTimeout', 'setImmediate', 'queueMicrotask']
+    .map((name) => `var ${name} = globalThis.${name};`)
+    .join('\n') + '\n';
+
 async function main() {
   const bundle = await build({
     entryPoints: [ENTRY],
@@ -42,7 +50,7 @@ async function main() {
   });
   if (!lowered?.code) throw new Error('Babel gave no code');
   mkdirSync('bench/results', { recursive: true });
-  writeFileSync(OUT, lowered.code);
+  writeFileSync(OUT, HOST_GLOBALS + lowered.code);
   const run = spawnSync(hermesBinary(), ['-O', '-Xes6-promise', OUT], {
     stdio: ['ignore', 'pipe', 'inherit'],
     encoding: 'utf8',

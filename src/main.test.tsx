@@ -9,16 +9,17 @@ describe('launchURL', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('hands the promo address to another app', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await launchURL();
     expect(open).toHaveBeenCalledWith('https://example.com/Tarvona.apk');
   });
 
-  it.each([
+  // Some openers answer false instead of refusing; the launcher treats both as a failure.
+  it.each<[string, () => Promise<unknown>]>([
     ['refuses', () => Promise.reject(new Error('no app'))],
     ['answers no', () => Promise.resolve(false)],
   ])('fails with the address when the opener %s', async (_, answer) => {
-    jest.spyOn(Linking, 'openURL').mockImplementation(answer);
+    jest.spyOn(Linking, 'openURL').mockImplementation(answer as () => Promise<void>);
     await expect(launchURL()).rejects.toThrow('Could not launch https://example.com/Tarvona.apk');
   });
 });

@@ -96,7 +96,12 @@ const stacks: [string, StackKind][] = [
     {
       tree: () => (
         <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName="Setup" screenOptions={{ headerShown: false }}>
+          {/* Without transitions: a card's animation ends on a timer outside the test's act(),
+              and the push and pop rules under test do not depend on it. */}
+          <Stack.Navigator
+            initialRouteName="Setup"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen name="Setup" component={Setup} />
             <Stack.Screen name="Score" component={Sheet} />
             <Stack.Screen name="History" component={Archive} />
