@@ -18,6 +18,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type HostInstance,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -211,7 +212,7 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
   const count = group.games.length;
   const t1 = shownLabel(group.t1);
   const t2 = shownLabel(group.t2);
-  const header = useRef<View>(null);
+  const header = useRef<HostInstance>(null);
   return (
     <View style={styles.card} testID="group-card">
       <Pressable
@@ -268,7 +269,7 @@ function TilesNearView({
   header,
 }: {
   games: readonly GameSummary[];
-  header: RefObject<View | null>;
+  header: RefObject<HostInstance | null>;
 }) {
   const viewport = useContext(ArchiveViewportContext);
   if (!viewport) throw new Error('Long cards need the archive list around them');
@@ -298,7 +299,7 @@ function TilesNearView({
     return `${first}:${last}`;
   });
   const [first, last] = range.split(':').map(Number);
-  const before = useRef<View>(null);
+  const before = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     // The first tile drawn tells the height of those not drawn.
     const drawn = (before.current as unknown as HTMLElement | null)?.nextElementSibling;
