@@ -405,6 +405,8 @@ const FRAME_MS = 1000 / 60;
 const SCROLL_SPEED = 2400;
 const SCROLL_DISTANCE = 12_000;
 const KEYS_PER_SIDE = 5;
+// BENCH_SCROLL=wheel scrolls with a mouse wheel instead, as on a desktop.
+const SCROLL_SOURCE = process.env.BENCH_SCROLL === 'wheel' ? 'mouse' : 'touch';
 
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -459,7 +461,7 @@ async function scrollFrames(page: Page): Promise<Frames> {
     y: Math.round(viewport.height * 0.6),
     yDistance: -SCROLL_DISTANCE,
     speed: SCROLL_SPEED,
-    gestureSourceType: 'touch',
+    gestureSourceType: SCROLL_SOURCE,
     preventFling: true,
   });
   const times = await page.evaluate(() =>
