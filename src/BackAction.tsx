@@ -1,5 +1,6 @@
 import { Appbar } from 'react-native-paper';
 import { targetBox } from './touchTarget';
+import { ROUND_FOCUS_RING } from './platform/webAccessibility';
 
 // Paper's app bar icon buttons are 40 px boxes with 6 px margins.
 const ACTION_BOX = targetBox(40, 6);
@@ -16,6 +17,7 @@ export function BackAction({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       accessibilityLabel="Geri"
       style={ACTION_BOX}
+      contentStyle={ROUND_FOCUS_RING}
     />
   );
 }

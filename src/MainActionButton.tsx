@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { colors } from './colors';
+import { FORCED_COLOURS_EDGE } from './platform/webAccessibility';
 
 /** The main action of a screen: full width, in the app accent, a bold white label. */
 export function MainActionButton({
@@ -21,7 +22,7 @@ export function MainActionButton({
       mode="contained"
       buttonColor={colors.accent}
       textColor={colors.white}
-      style={styles.button}
+      style={[styles.button, FORCED_COLOURS_EDGE]}
       // At least that high: text scaled up by the phone makes the button taller.
       contentStyle={{ minHeight: height }}
       labelStyle={[styles.label, { fontSize }]}

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -14,6 +14,7 @@ import { PHONE_WIDTH } from './appColumn';
 import { deviceClock } from './platform/clock';
 import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
 import { useHosts } from './platform/Hosts';
+import { behindModal } from './platform/assistive';
 import { KeepingPreferenceStore } from './platform/keepingPreferenceStore';
 import { configuredPromoHost } from './platform/appConfig';
 import { lockPortrait } from './platform/orientation';
@@ -28,7 +29,8 @@ import { HistoryPage, preloadScreens, ScorePage, SetupPage } from './screens';
 import { registerServiceWorker } from './serviceWorker';
 import { colors } from './colors';
 import { isIconName } from './iconPaths';
-import { theme } from './theme';
+import { controlsTheme, theme } from './theme';
+import { useReducedMotion } from './platform/motion';
 
 // Checked once at start-up: a bad setting stops the app with an error that names it.
 const PROMO_ADDRESS = promoAddress(
@@ -96,33 +98,40 @@ function AppRoot({
   safeAreaMetrics,
   initialState,
 }: QuorvelAppProps & { initialState?: StackStart }) {
+  const still = useReducedMotion();
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <AppFrame>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <AppWithHosts store={store} initialState={initialState} />
+          <ThemeProvider theme={controlsTheme(still)}>
+            <AppWithHosts store={store} initialState={initialState} />
+          </ThemeProvider>
         </PaperProvider>
       </AppFrame>
     </SafeAreaProvider>
   );
 }
 
-/**
- * The store every screen uses, which keeps what it has read, and the archive read from it.
- * On a phone the app alone writes its database; in a browser other tabs write it too.
- */
-function storedData(device: PreferenceStore, soleWriter: boolean) {
-  const store = new KeepingPreferenceStore(device, { soleWriter });
+/** The store every screen uses and the archive read from it. */
+function storedData(store: PreferenceStore) {
   return { store, archive: new ArchiveIndex(store, { pause: nextTask }) };
 }
 
+/**
+ * The device's store. On a phone the app alone writes its database, and what it has read
+ * is kept in memory. In a browser other tabs write it too, and so may any program with the
+ * site's data (a copy put back by hand): there the store keeps the lists itself and asks
+ * at each reading whether what it holds is still what is stored (`devicePreferenceStore`).
+ */
+function deviceStore(): PreferenceStore {
+  const device = createDevicePreferenceStore();
+  return Platform.OS === 'web' ? device : new KeepingPreferenceStore(device, { soleWriter: true });
+}
+
 function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: StackStart }) {
-  const { messenger, dialogs, hosts } = useHosts();
+  const { messenger, dialogs, hosts, dialogOpen } = useHosts();
   const data = useMemo(
-    () =>
-      store
-        ? storedData(store, false)
-        : storedData(createDevicePreferenceStore(), Platform.OS !== 'web'),
+    () => storedData(store ? new KeepingPreferenceStore(store) : deviceStore()),
     [store],
   );
   // The device's archive is read once start-up is over, so its first opening finds it read;
@@ -132,7 +141,14 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
     [store, data],
   );
   const services = useMemo<AppServices>(
-    () => ({ ...data, clock: deviceClock, messenger, dialogs, launchURL }),
+    () => ({
+      ...data,
+      clock: deviceClock,
+      messenger,
+      dialogs,
+      launchURL,
+      promoAddress: PROMO_ADDRESS,
+    }),
     [data, messenger, dialogs],
   );
   // Once the first screen is up: the other screens' code, then the offline copy.
@@ -142,7 +158,9 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
   return (
     <ServicesProvider services={services}>
       <StatusBar style="light" />
-      <AppScreens screens={SCREENS} initialState={initialState} />
+      <View style={styles.screens} testID="app-screens" {...behindModal(dialogOpen)}>
+        <AppScreens screens={SCREENS} initialState={initialState} />
+      </View>
       {hosts}
     </ServicesProvider>
   );
@@ -193,6 +211,7 @@ function AppFrame({ children }: { children: ViewProps['children'] }) {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.background },
+  screens: { flex: 1 },
   window: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
   column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH },
   webContent: { flexGrow: 1, minHeight: SMALL_PHONE_HEIGHT },

@@ -42,8 +42,14 @@ export class RecordingNavigator implements AppNavigator {
 export class RecordingMessenger implements Messenger {
   readonly shown: { text: string; durationMs: number }[] = [];
 
+  readonly announced: string[] = [];
+
   show(text: string, durationMs: number): void {
     this.shown.push({ text, durationMs });
+  }
+
+  announce(text: string): void {
+    this.announced.push(text);
   }
 
   /** The texts shown, in order. */

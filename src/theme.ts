@@ -35,3 +35,16 @@ export const theme: MD3Theme = {
     },
   },
 };
+
+/**
+ * The theme as the toolkit's controls take it, for the player's motion setting. The
+ * toolkit's own provider sets its animation scale from a setting it reads only when no
+ * theme is given, so the app hands its controls the theme itself: for a player who asked
+ * for less motion, the fades and scalings (snack bar, field labels, dialog) take no time.
+ */
+export function controlsTheme(still: boolean) {
+  return still ? STILL : MOVING;
+}
+
+const MOVING = { ...theme, version: 3, isV3: true } as const;
+const STILL = { ...MOVING, animation: { ...theme.animation, scale: 0 } } as const;

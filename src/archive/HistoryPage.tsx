@@ -1,10 +1,11 @@
 import {
   createContext,
   Fragment,
-  useCallback,
   memo,
+  useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -39,12 +40,17 @@ import { outcomeOf } from '../store/game';
 import type { GameSummary } from '../store/gameSummaries';
 import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
-import { formatChip, formatDateLine, shownLabel } from './tileText';
+import { formatChip, formatDateLine, shownLabel, tileName } from './tileText';
 import { BOX_PADDING, scoreBoxLook, TOTAL_SIZE, totalFontSize, totalRoom } from './scoreBox';
 import { DRAW_ALL_UP_TO, tilesToDraw } from './tileWindow';
 import { columnWidth } from '../appColumn';
 import { MIN_TARGET, targetBox } from '../touchTarget';
-import { webStyle } from '../platform/webAccessibility';
+import {
+  FORCED_COLOURS_EDGE,
+  ROUND_FOCUS_RING,
+  webAttributes,
+  webStyle,
+} from '../platform/webAccessibility';
 
 type Props = StackScreenProps<RootStackParamList, 'History'>;
 
@@ -214,14 +220,14 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
   const t2 = shownLabel(group.t2);
   const header = useRef<HostInstance>(null);
   return (
-    <View style={styles.card} testID="group-card">
+    <View style={[styles.card, FORCED_COLOURS_EDGE]} testID="group-card">
       <Pressable
         ref={header}
         style={styles.cardHeader}
         android_ripple={RIPPLE}
         onPress={() => state.toggleExpanded(group.key)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={`${t1} ile ${t2}, ${count} maç, ${group.team1Wins} - ${group.team2Wins}`}
       >
         <View style={styles.cardHeading}>
@@ -328,15 +334,15 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
   const date = formatDateLine(game);
   const chip = formatChip(game);
   const outcome = outcomeOf(game.t1Total, game.t2Total);
-  const t1Total = game.t1Total.toString();
-  const t2Total = game.t2Total.toString();
   const resumable = state.canResume(game);
   const t1 = shownLabel(game.t1);
   const t2 = shownLabel(game.t2);
+  // A browser reads a hint only as a description: the tile's own hint line is that.
+  const hintId = `resume-hint${useId()}`;
   return (
     // The delete button lies over the panel rather than inside it, so its press can
     // never reach the panel's resume, and a screen reader finds both controls.
-    <View style={styles.tile}>
+    <View style={[styles.tile, FORCED_COLOURS_EDGE]}>
       <Pressable
         style={styles.tilePress}
         android_ripple={RIPPLE}
@@ -346,8 +352,9 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
         disabled={!resumable}
         testID="game-tile"
         accessibilityRole="button"
-        accessibilityLabel={`${t1} ${t1Total}, ${t2} ${t2Total}, ${date}${chip === '' ? '' : `, ${chip}`}`}
-        accessibilityHint={resumable ? 'Devam etmek için dokun' : undefined}
+        accessibilityLabel={tileName([t1, t2], [game.t1Total, game.t2Total], outcome, date, chip)}
+        accessibilityHint={resumable ? RESUME_HINT : undefined}
+        {...webAttributes(resumable ? { 'aria-describedby': hintId } : {})}
       >
         <View style={styles.tileTop}>
           <AppIcon name="calendar-today" size={14} color={colors.grey500} />
@@ -365,7 +372,9 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
         {resumable && (
           <View style={styles.hint}>
             <AppIcon name="play-circle-outline" size={14} color={colors.grey500} />
-            <Text style={styles.hintText}>Devam etmek için dokun</Text>
+            <Text style={styles.hintText} nativeID={hintId}>
+              {RESUME_HINT}
+            </Text>
           </View>
         )}
       </Pressable>
@@ -447,6 +456,7 @@ function ScoreBox({
 
 // At the least size a total too long for its box wraps between digits (phones do that
 // by themselves).
+const RESUME_HINT = 'Devam etmek için dokun';
 const BREAK_ANYWHERE = webStyle({ overflowWrap: 'anywhere' });
 const RIPPLE = { color: withOpacity(colors.white, 0.08) };
 // The delete icon is drawn in a 32 px circle at the tile's top right; its box reaches a
@@ -470,9 +480,11 @@ function scoreBoxWidth(windowWidth: number): number {
   return (columnWidth(windowWidth) - chrome) / 2;
 }
 
-// The delete control, with a faint red behind it while pressed.
+// The delete control, its focus ring round inside its circle, with a faint red behind it
+// while pressed.
 const deleteLook = ({ pressed }: { pressed: boolean }) => [
   styles.deleteControl,
+  ROUND_FOCUS_RING,
   pressed && styles.deletePressed,
 ];
 
@@ -510,9 +522,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tilePress: { padding: TILE_PADDING },
-  // The right end stays free for the delete button that lies over it.
+  // The right end stays free for the delete button that lies over it; with large text the
+  // chip goes under the date rather than under the button.
   tileTop: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: DELETE_SIZE,
     paddingRight: MIN_TARGET - TILE_PADDING,
@@ -520,6 +534,7 @@ const styles = StyleSheet.create({
   date: { color: colors.grey400, fontSize: 12, marginLeft: 6, flexShrink: 1 },
   chip: {
     marginLeft: 8,
+    marginVertical: 2,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,

@@ -1,7 +1,7 @@
 import { colors } from '../colors';
 import type { DialogHost, Messenger } from '../platform/messenger';
 import type { AppNavigator } from '../platform/navigator';
-import type { PreferenceStore } from '../platform/preferenceStore';
+import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
 import { nextTask } from '../platform/scheduling';
 import { ScreenState } from '../platform/ScreenState';
 import { toRouteParams, type ScoreSheetParams } from '../score/sheetParams';
@@ -21,6 +21,8 @@ export interface HistoryPageServices {
 }
 
 export const GAME_NOT_DELETED_MESSAGE = 'Maç silinemedi!';
+/** A browser refuses every write once the site's storage is full, a shrinking one too. */
+export const STORAGE_FULL_MESSAGE = 'Maç silinemedi! Depolama alanı dolu.';
 const MESSAGE_MS = 4000;
 
 export class HistoryPageState extends ScreenState {
@@ -170,8 +172,11 @@ export class HistoryPageState extends ScreenState {
       let stored: string[];
       try {
         stored = await removeGame(this.services.store, game, this.archive.entryIds());
-      } catch {
-        this.services.messenger.show(GAME_NOT_DELETED_MESSAGE, MESSAGE_MS);
+      } catch (error) {
+        this.services.messenger.show(
+          isStorageFull(error) ? STORAGE_FULL_MESSAGE : GAME_NOT_DELETED_MESSAGE,
+          MESSAGE_MS,
+        );
         await this.load();
         return;
       }

@@ -1,5 +1,5 @@
 import { decodeSummary } from '../store/gameSummaries';
-import { formatChip, formatDateLine, shownLabel } from './tileText';
+import { formatChip, formatDateLine, shownLabel, tileName } from './tileText';
 
 /** What a tile shows of a stored entry with these fields after its header. */
 const tileOf = (fields: string) =>
@@ -44,5 +44,19 @@ describe('shownLabel', () => {
     ['a pair of surrogates just before the cut', 'a'.repeat(98) + '😀b', 'a'.repeat(98) + '😀…'],
   ])('%s', (_, label, shown) => {
     expect(shownLabel(label)).toBe(shown);
+  });
+});
+
+describe('tileName', () => {
+  it.each([
+    ['team 1 lower', [10n, 20n], 0, 'A 10, B 20, A kazandı, 01.05.2024  14:03, 3 el'],
+    ['team 2 lower, negative', [5n, -20n], 1, 'A 5, B -20, B kazandı, 01.05.2024  14:03, 3 el'],
+    ['equal totals', [7n, 7n], -1, 'A 7, B 7, berabere, 01.05.2024  14:03, 3 el'],
+  ] as const)('%s', (_, totals, outcome, name) => {
+    expect(tileName(['A', 'B'], totals, outcome, '01.05.2024  14:03', '3 el')).toBe(name);
+  });
+
+  it('leaves out a date or a chip the game does not have', () => {
+    expect(tileName(['A', 'B'], [1n, 2n], 0, '', '')).toBe('A 1, B 2, A kazandı');
   });
 });

@@ -11,6 +11,23 @@ export function formatDateLine(game: Pick<GameSummary, 'date'>): string {
   return formatDate(game.date);
 }
 
+/**
+ * A tile as a screen reader names it: both sides with their totals, who won, the date and
+ * the hand count ("Ali & Veli 10, Ayşe & Fatma 20, Ali & Veli kazandı, 01.05.2024  14:03,
+ * 1 el"). The labels are the shown ones, the outcome the lower total's.
+ */
+export function tileName(
+  labels: readonly [string, string],
+  totals: readonly [bigint, bigint],
+  outcome: -1 | 0 | 1,
+  date: string,
+  chip: string,
+): string {
+  const won = outcome === -1 ? 'berabere' : `${labels[outcome]} kazandı`;
+  const parts = [`${labels[0]} ${totals[0]}`, `${labels[1]} ${totals[1]}`, won, date, chip];
+  return parts.filter((part) => part !== '').join(', ');
+}
+
 /** The longest team label a card or tile writes out in full. */
 const SHOWN_LABEL_LENGTH = 100;
 

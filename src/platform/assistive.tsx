@@ -8,3 +8,4 @@ export type { Announcement } from './assistive.native';
 export const MessageRegion: typeof Native.MessageRegion = Web.MessageRegion;
 export const SNACKBAR_LIVE_REGION: 'polite' | 'none' = Web.SNACKBAR_LIVE_REGION;
 export const DialogFocusScope: typeof Native.DialogFocusScope = Web.DialogFocusScope;
+export const behindModal: typeof Native.behindModal = Web.behindModal;

@@ -1,14 +1,46 @@
 /** Microseconds since the Unix epoch. */
 export type Clock = () => bigint;
 
-export const deviceClock: Clock = () => {
-  // performance.timeOrigin + now() gives sub-millisecond precision where the platform has it.
-  const perf = globalThis.performance;
-  if (perf && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
-    return BigInt(Math.floor((perf.timeOrigin + perf.now()) * 1000));
-  }
-  return BigInt(Date.now()) * 1000n;
-};
+interface ClockSources {
+  /** The wall clock, in milliseconds since the epoch (`Date.now`). */
+  wallMillis: () => number;
+  /** A monotonic clock in milliseconds from any start (`performance.now`), or none. */
+  monotonicMillis?: () => number;
+}
+
+/**
+ * A clock that tells the wall clock's time, as the device shows it: moved by the user, set
+ * by the network, or stopped while the device slept, a save is stamped with the time of
+ * day the player sees. Only the digits below the millisecond come from the monotonic clock,
+ * which counts finer but drifts from the wall clock (it stops while a device sleeps, and a
+ * page's start never moves with the wall clock). Two readings within one millisecond never
+ * give the same microsecond and never go backwards; a wall clock moved back is followed.
+ */
+export function wallClock({ wallMillis, monotonicMillis }: ClockSources): Clock {
+  let last = -1n;
+  return () => {
+    const millis = BigInt(Math.floor(wallMillis()));
+    let micros = millis * 1000n;
+    if (monotonicMillis) {
+      const fine = monotonicMillis();
+      const below = Number.isFinite(fine) ? Math.floor((fine - Math.floor(fine)) * 1000) : 0;
+      micros += BigInt(Math.min(999, Math.max(0, below)));
+    }
+    // Within the millisecond of the last reading, or moved back by less than one: a step
+    // after the last reading, so the order of two saves is the order they were made in.
+    if (micros <= last && last - micros < 1000n) micros = last + 1n;
+    last = micros;
+    return micros;
+  };
+}
+
+export const deviceClock: Clock = wallClock({
+  wallMillis: () => Date.now(),
+  monotonicMillis:
+    typeof globalThis.performance?.now === 'function'
+      ? () => globalThis.performance.now()
+      : undefined,
+});
 
 export interface LocalDateParts {
   year: number;

@@ -2,6 +2,7 @@ import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
 import { createDevicePreferenceStore } from './devicePreferenceStore.native';
 import { type StringListChange, StoredValueError } from './preferenceStore';
+import { StoreUnavailableError } from './openTimeout';
 import { ValueTooLargeError } from './sqliteLimit';
 import { checkAgainstSequentialModel } from './storeModel.testkit';
 
@@ -111,9 +112,6 @@ describe('native device preference store', () => {
     ['a string', '"A"'],
     ['null', 'null'],
     ['a number', '3'],
-    ['a list with a number', '["A",2]'],
-    ['a list with null', '[null]'],
-    ['a nested list', '[["A"]]'],
     ['invalid JSON', '["A",'],
     ['an empty text', ''],
   ])('rejects a stored value that is %s, never taking it for a list', async (_kind, text) => {
@@ -121,6 +119,64 @@ describe('native device preference store', () => {
     await expect(createDevicePreferenceStore().getStringList('preset_teams')).rejects.toThrow(
       StoredValueError,
     );
+  });
+
+  describe('an element of the stored list that is not a string', () => {
+    // Blanks, a fraction written as "5.0" and key spacing: the element goes back as it was.
+    const stored = '[ "A" , 5.0 ,null,[ "x\\"]" ],{"t1" : 1},"B"]';
+
+    it('is an entry no reader decodes, in its place, beside the others', async () => {
+      seed('game_history', stored);
+      const list = (await createDevicePreferenceStore().getStringList('game_history'))!;
+      expect(list).toHaveLength(6);
+      expect([list[0], list[5]]).toEqual(['A', 'B']);
+      for (const entry of list.slice(1, 5)) expect(() => JSON.parse(entry)).toThrow();
+      expect(new Set(list).size).toBe(6);
+    });
+
+    it.each<[string, StringListChange, string]>([
+      [
+        'an entry added',
+        (current) => [...(current ?? []), 'C'],
+        '["A",5.0,null,[ "x\\"]" ],{"t1" : 1},"B","C"]',
+      ],
+      [
+        'an entry removed',
+        (current) => current!.filter((entry) => entry !== 'A'),
+        '[5.0,null,[ "x\\"]" ],{"t1" : 1},"B"]',
+      ],
+      [
+        'the list turned round',
+        (current) => [...current!].reverse(),
+        '["B",{"t1" : 1},[ "x\\"]" ],null,5.0,"A"]',
+      ],
+    ])('is written back exactly as stored, with %s', async (_, change, expected) => {
+      seed('game_history', stored);
+      const store = createDevicePreferenceStore();
+      await store.updateStringList('game_history', change);
+      expect(table().get('game_history')).toBe(expected);
+      expect(JSON.parse(expected)).toBeDefined();
+    });
+  });
+
+  describe('a database that does not open', () => {
+    it('gives the call up after the opening time, and the next call opens it', async () => {
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      fake.pause = () => opened;
+      const store = createDevicePreferenceStore(undefined, 50);
+      await expect(store.updateStringList('k', () => ['a'])).rejects.toThrow(StoreUnavailableError);
+      fake.pause = null;
+      open();
+      expect(await store.updateStringList('k', () => ['b'])).toEqual(['b']);
+    });
+
+    it('waits as long as it takes once the database has answered', async () => {
+      const store = createDevicePreferenceStore(undefined, 50);
+      await store.setStringList('k', ['a']);
+      fake.pause = () => new Promise((resolve) => setTimeout(resolve, 120));
+      expect(await store.getStringList('k')).toEqual(['a']);
+    });
   });
 
   it('passes a refused write on to the caller and keeps the old value', async () => {

@@ -1,4 +1,4 @@
-import * as idb from 'idb-keyval';
+import * as idb from './indexedDbConnection';
 
 import { createDevicePreferenceStore } from './devicePreferenceStore.web';
 import { revisionKey } from './listRevision';
@@ -10,12 +10,12 @@ import {
 } from './preferenceStore';
 import { checkAgainstSequentialModel } from './storeModel.testkit';
 
-// Only idb-keyval is replaced. Like IndexedDB, the fake clones what it stores and what
+// Only the IndexedDB connection is replaced. Like IndexedDB, the fake clones what it stores and what
 // it hands out, and it takes the value only after the database has opened. Its store
 // handle runs a transaction as IndexedDB does: one at a time, in the order they were
 // opened; requests answer later, in order; puts take effect when the transaction
 // commits, and a failed request or commit leaves nothing written.
-jest.mock('idb-keyval', () => {
+jest.mock('./indexedDbConnection', () => {
   const values = new Map<unknown, unknown>();
   const faults: ('get' | 'commit')[] = [];
   const reads: unknown[] = [];
@@ -176,12 +176,28 @@ describe('web device preference store', () => {
     ['a JSON array text', '["A"]'],
     ['null', null],
     ['an object', { 0: 'A' }],
-    ['a list with a number', ['A', 1]],
   ])('rejects a stored value that is %s', async (_kind, value) => {
     fake.values.set('preset_teams', value);
     await expect(createDevicePreferenceStore().getStringList('preset_teams')).rejects.toThrow(
       StoredValueError,
     );
+  });
+
+  it('reads an element that is not a string as an entry nobody decodes, and puts it back as it was', async () => {
+    const foreign = [5, null, { t1: 'A' }, ['x']];
+    fake.values.set('game_history', ['A', ...foreign, 'B']);
+    const store = createDevicePreferenceStore();
+    const list = (await store.getStringList('game_history'))!;
+    expect([list.length, list[0], list[5], new Set(list).size]).toEqual([6, 'A', 'B', 6]);
+    for (const entry of list.slice(1, 5)) expect(() => JSON.parse(entry)).toThrow();
+
+    await store.updateStringList('game_history', (current) => [...current!.slice(1), 'C']);
+    expect(fake.values.get('game_history')).toEqual([...foreign, 'B', 'C']);
+    // Held by this tab, then read afresh by another: the same elements each time.
+    await store.updateStringList('game_history', (current) => [...current!].reverse());
+    const other = await createDevicePreferenceStore().updateStringList('game_history', (c) => c!);
+    expect(fake.values.get('game_history')).toEqual(['C', 'B', ...[...foreign].reverse()]);
+    expect(other).toHaveLength(6);
   });
 
   it('passes a refused write on to the caller', async () => {

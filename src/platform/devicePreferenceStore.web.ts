@@ -1,9 +1,8 @@
-import { createStore, type UseStore } from 'idb-keyval';
-
+import { ForeignEntries, listWithMarks, listWithoutMarks } from './foreignEntries';
+import { createStore, type DatabaseHandle } from './indexedDbConnection';
 import { newRevision, revisionKey } from './listRevision';
 import {
   copyForWrite,
-  isStringList,
   type PreferenceStore,
   type StringListChange,
   type StringListListener,
@@ -18,11 +17,14 @@ const OBJECT_STORE_NAME = 'preferences';
 // database. A channel never hears its own messages, so a tab is not told of its writes.
 const CHANNEL_NAME = DATABASE_NAME;
 
-function listFrom(key: string, value: unknown): string[] | null {
+/**
+ * The stored value as the app's list: every read is a fresh clone, so the caller may change
+ * it freely, and an element that is not a string stands as a mark (`ForeignEntries`).
+ */
+function listFrom(key: string, value: unknown, foreign: ForeignEntries<unknown>): string[] | null {
   if (value === undefined) return null;
-  // Every read is a fresh clone, so the caller may change it freely.
-  if (!isStringList(value)) throw new StoredValueError(key);
-  return value;
+  if (!Array.isArray(value)) throw new StoredValueError(key);
+  return listWithMarks(value, foreign);
 }
 
 /** A list as this tab last read or wrote it, and the revision stored with it then. */
@@ -49,7 +51,7 @@ function onAnswer(request: IDBRequest, fail: Fail, then: (result: unknown) => vo
 function putWithRevision(
   objectStore: IDBObjectStore,
   key: string,
-  list: string[],
+  list: unknown[],
   revision: string,
   fail: Fail,
   then: () => void,
@@ -62,36 +64,51 @@ function putWithRevision(
  * Each key holds the array of strings itself, structured-cloned by IndexedDB, and beside
  * it, under its revision key, the revision written with it (see `listRevision`).
  *
- * Every call opens its transaction in call order (idb-keyval opens them all once the one
- * database promise resolves), and IndexedDB runs transactions over the same object store
+ * Every call opens its transaction in call order (`indexedDbConnection` opens them all once
+ * the one connection promise resolves), and IndexedDB runs transactions over the same object store
  * in the order they were opened, a read-write one alone. So a read that starts after a
  * write has started sees it, in this tab and in others.
  *
- * An update reads the revision first: when it is the one this tab last read or wrote with
- * the list, no tab has written since and the list this tab holds is what is stored, so the
+ * A reading and an update read the revision first: when it is the one this tab last read or
+ * wrote with the list, no tab has written since and the list this tab holds is what is stored, so the
  * structured clone of a long list is not read back (with a large archive that read costs
  * as much as the write). Otherwise it reads the list as usual. Either way within the one
  * transaction, so no other write comes between.
  */
 class IndexedDbPreferenceStore implements PreferenceStore {
-  private database: UseStore | undefined;
+  private database: DatabaseHandle | undefined;
+  private readonly foreign = new ForeignEntries<unknown>();
   private channel: BroadcastChannel | null | undefined;
   private readonly listeners = new Set<StringListListener>();
   private readonly known = new Map<string, KnownList>();
+  /** Every key this tab has read or written. */
+  private readonly seen = new Set<string>();
   private persistenceAsked = false;
 
+  /**
+   * Reads the revision first: when it is the one this tab holds the list of, no tab has
+   * written since and the list held is what is stored, so its clone is not read back.
+   * A program that knows nothing of revisions and writes the list is seen as long as it
+   * deletes the revision (the README's way to copy data in): a revision missing or other
+   * means reading the list.
+   */
   async getStringList(key: string): Promise<string[] | null> {
-    const { value, revision } = await this.transact<{ value: unknown; revision: unknown }>(
+    const { list, revision } = await this.transact<{ list: string[] | null; revision: unknown }>(
       key,
       'readonly',
       (objectStore, answer, fail) => {
-        let revision: unknown;
-        // Requests of one transaction answer in the order they were made.
-        onAnswer(objectStore.get(revisionKey(key)), fail, (stored) => (revision = stored));
-        onAnswer(objectStore.get(key), fail, (value) => answer({ value, revision }));
+        onAnswer(objectStore.get(revisionKey(key)), fail, (revision) => {
+          const known = this.known.get(key);
+          if (known !== undefined && revision === known.revision) {
+            answer({ list: known.list && [...known.list], revision });
+            return;
+          }
+          onAnswer(objectStore.get(key), fail, (value) =>
+            answer({ list: listFrom(key, value, this.foreign), revision }),
+          );
+        });
       },
     );
-    const list = listFrom(key, value);
     this.remember(key, revision, list);
     return list;
   }
@@ -102,14 +119,14 @@ class IndexedDbPreferenceStore implements PreferenceStore {
     const copy = copyForWrite(key, list);
     const revision = newRevision();
     await this.transact<void>(key, 'readwrite', (objectStore, answer, fail) =>
-      putWithRevision(objectStore, key, copy, revision, fail, () => answer()),
+      putWithRevision(objectStore, key, this.stored(copy), revision, fail, () => answer()),
     );
     this.remember(key, revision, copy);
-    this.stored(key);
+    this.wrote(key);
   }
 
   async updateStringList(key: string, change: StringListChange): Promise<string[] | null> {
-    // Not idb-keyval's `update`: that one always puts, even when there is nothing to write.
+    // One transaction of its own, which puts nothing when there is nothing to write.
     const revision = newRevision();
     const outcome = await this.transact<{
       list: readonly string[] | null;
@@ -124,7 +141,7 @@ class IndexedDbPreferenceStore implements PreferenceStore {
           return;
         }
         const copy = copyForWrite(key, next);
-        putWithRevision(objectStore, key, copy, revision, fail, () =>
+        putWithRevision(objectStore, key, this.stored(copy), revision, fail, () =>
           answer({ list: copy, revision, wrote: true }),
         );
       };
@@ -135,14 +152,14 @@ class IndexedDbPreferenceStore implements PreferenceStore {
           return;
         }
         onAnswer(objectStore.get(key), fail, (value) =>
-          changeFrom(listFrom(key, value), storedRevision),
+          changeFrom(listFrom(key, value, this.foreign), storedRevision),
         );
       });
     });
     // `remember` keeps a copy of its own, so the list answered (even the one this tab held
     // before) is the caller's from here on.
     this.remember(key, outcome.revision, outcome.list);
-    if (outcome.wrote) this.stored(key);
+    if (outcome.wrote) this.wrote(key);
     return outcome.list as string[] | null;
   }
 
@@ -154,8 +171,13 @@ class IndexedDbPreferenceStore implements PreferenceStore {
     return () => void this.listeners.delete(entry);
   }
 
+  /** What is put for the app's list: each mark back as the element it stands for. */
+  private stored(list: string[]): unknown[] {
+    return listWithoutMarks(list, this.foreign);
+  }
+
   /** After each successful write: tell the other tabs, and ask the browser to keep the data. */
-  private stored(key: string): void {
+  private wrote(key: string): void {
     try {
       this.openChannel()?.postMessage({ key });
     } catch {
@@ -202,6 +224,7 @@ class IndexedDbPreferenceStore implements PreferenceStore {
 
   /** Keeps the list with its revision; a list stored without one (by an older app) is not kept. */
   private remember(key: string, revision: unknown, list: readonly string[] | null): void {
+    this.seen.add(key);
     if (typeof revision === 'string') this.known.set(key, { revision, list: list && [...list] });
     else this.known.delete(key);
   }
@@ -252,9 +275,46 @@ class IndexedDbPreferenceStore implements PreferenceStore {
   }
 
   // Opened on first use, so that merely creating the store touches no browser API.
-  private store(): UseStore {
-    this.database ??= createStore(DATABASE_NAME, OBJECT_STORE_NAME);
+  private store(): DatabaseHandle {
+    if (this.database === undefined) {
+      const database = createStore(DATABASE_NAME, OBJECT_STORE_NAME);
+      database.onLost = () => this.connectionLost();
+      this.database = database;
+      this.doubtOnReturn();
+    }
     return this.database;
+  }
+
+  /**
+   * A program that writes a list and leaves its revision as it was cannot be told from the
+   * revision, and reading the whole list at every save to find out would cost as much as
+   * the write. Such writes come from elsewhere: the developer tools, a restore run in
+   * another window or tab. So whenever the player comes back to this tab (it gains focus
+   * or becomes visible again), the lists it holds are no longer trusted: the next reading
+   * and the next save of each read it whole, once.
+   */
+  private doubtOnReturn(): void {
+    if (typeof window !== 'object' || typeof window.addEventListener !== 'function') return;
+    const doubt = () => this.known.clear();
+    window.addEventListener('focus', doubt);
+    if (typeof document === 'object') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') doubt();
+      });
+    }
+  }
+
+  /**
+   * The connection closed for another page (a new version, a deletion) or because the site's
+   * data was cleared: what this tab holds may be gone from the store. It is forgotten, and
+   * each screen that shows a list is told to read it again.
+   */
+  private connectionLost(): void {
+    const keys = [...this.seen];
+    this.known.clear();
+    for (const key of keys) {
+      for (const listener of this.listeners) queueMicrotask(() => listener(key));
+    }
   }
 }
 

@@ -169,6 +169,37 @@ describe('HistorySync', () => {
     expect(history.entries[0]).toBe('earlier page');
   });
 
+  it.each([
+    ['a hash typed into the address', null],
+    ['a page script’s own entry', { other: 1 }],
+  ])('keeps the screens open on %s, and the system back still closes them', (_, state) => {
+    const { history, app, open } = setUp();
+    open();
+    open();
+    // The browser adds the entry and tells `popstate` of it at once.
+    history.pushState(state);
+    history.onPopState();
+    history.settle();
+    expect([app.depth, app.closes, history.state]).toEqual([2, [], { quorvelDepth: 2 }]);
+    history.back(); // onto the sheet's own entry: nothing to close
+    history.back();
+    history.settle();
+    expect([app.depth, app.closes]).toEqual([1, [1]]);
+  });
+
+  it.each([
+    ['deeper than the history', [{ quorvelDepth: 5 }]],
+    ['deeper than the entries before it', ['earlier page', { quorvelDepth: 2 }]],
+  ])('after a reload on an entry marked %s, the system back works', (_, entries) => {
+    const { history, app, open } = setUp(new FakeHistory(entries));
+    open();
+    history.settle();
+    expect(history.state).toEqual({ quorvelDepth: 1 });
+    history.back();
+    history.settle();
+    expect([app.depth, app.closes]).toEqual([0, [1]]);
+  });
+
   it('lets the system back leave the app from the setup screen', () => {
     const { history, app } = setUp(new FakeHistory(['earlier page', null]));
     history.back();

@@ -1,6 +1,8 @@
 /** The parts of the browser's session history that the screen stack follows. */
 export interface SessionHistory {
   readonly state: unknown;
+  /** The number of entries in the session, the page's own and any before it. */
+  readonly length: number;
   pushState(state: unknown, unused: string): void;
   replaceState(state: unknown, unused: string): void;
   go(delta: number): void;
@@ -41,8 +43,12 @@ export class HistorySync {
   ) {
     // The app always starts at the setup screen: after a reload, return to the entry
     // that stands for it.
+    // A mark deeper than the history holds entries (left by a page that was changed, or
+    // written by hand) has no entry of depth 0 to go back to: the move would never land,
+    // and the stack would wait for it for good. Such an entry is taken as the setup
+    // screen's.
     const depth = entryDepth(history.state);
-    if (depth !== null && depth > 0) {
+    if (depth !== null && depth > 0 && depth < history.length) {
       this.entry = depth;
       this.move(-depth);
     } else {
@@ -60,7 +66,16 @@ export class HistorySync {
   historyMoved(): void {
     const ours = this.movesUnderWay > 0;
     if (ours) this.movesUnderWay--;
-    this.entry = entryDepth(this.history.state) ?? 0;
+    const depth = entryDepth(this.history.state);
+    if (depth === null && !ours) {
+      // An entry the app did not make: a change of the address's hash (typed, or a link),
+      // which the browser adds as a new entry. It stands for the screen in view, which it
+      // must not close: a sheet's hands are in no entry.
+      this.history.replaceState(mark(this.stackDepth), '');
+      this.entry = this.stackDepth;
+      return;
+    }
+    this.entry = depth ?? 0;
     if (!ours && this.entry < this.stackDepth) {
       // The system back: close what lies above the entry, as the back arrow would.
       this.closeScreens(this.stackDepth - this.entry);

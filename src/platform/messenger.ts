@@ -1,6 +1,8 @@
 /** The app-wide snack bar: a message outlives the screen that showed it. */
 export interface Messenger {
   show(text: string, durationMs: number): void;
+  /** Has a screen reader say `text`, politely, without showing anything. */
+  announce(text: string): void;
 }
 
 export interface ConfirmOptions {

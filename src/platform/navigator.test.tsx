@@ -41,6 +41,9 @@ function track(screenName: string, closed: Promise<void>) {
   });
 }
 
+/** Lets the setup screen's late flow go on to its push. */
+let releaseLateFlow: (() => void) | null = null;
+
 // The screens know nothing of the navigator's waiting: none of them runs an effect.
 function Setup({ navigation }: StackScreenProps<RootStackParamList, 'Setup'>) {
   const navigator = createAppNavigator(navigation);
@@ -49,6 +52,15 @@ function Setup({ navigation }: StackScreenProps<RootStackParamList, 'Setup'>) {
       <Pressable
         testID="openSheet"
         onPress={() => track('Score', navigator.push('Score', SHEET))}
+      />
+      <Pressable
+        testID="openSheetLate"
+        onPress={() => {
+          // A flow that stores something first (a line-up), then pushes.
+          void new Promise<void>((resolve) => (releaseLateFlow = resolve)).then(() =>
+            track('Score', navigator.push('Score', SHEET)),
+          );
+        }}
       />
       <Pressable
         testID="openArchive"
@@ -189,6 +201,21 @@ describe.each(
     await act(async () => kind.toTop());
     await act(async () => undefined);
     expect(closedState()).toEqual(['History:closed', 'Score:closed']);
+  });
+
+  it('drops a push from a screen another has been pushed over, and resolves it', async () => {
+    await renderStack(strict);
+    await press('openSheetLate');
+    await press('openArchive');
+    await screen.findByText('archive');
+    // The setup screen's flow pushes late, under the archive the player opened meanwhile.
+    await act(async () => releaseLateFlow?.());
+    await act(async () => undefined);
+    expect(closedState()).toEqual(['History:open', 'Score:closed']);
+    expect(screen.queryByText('sheet')).toBeNull();
+    await press('archiveBack');
+    await press('openSheet');
+    expect(await screen.findByText('sheet')).toBeOnTheScreen();
   });
 
   it('waits for each of two sheets opened one after the other', async () => {

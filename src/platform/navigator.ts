@@ -29,6 +29,8 @@ export interface StackNavigation {
   dispatch(action: PushAction): void;
   goBack(): void;
   canGoBack(): boolean;
+  /** Whether the screen is the top one of the stack. */
+  isFocused(): boolean;
   getState(): StackView;
   addListener(type: 'state', callback: (event: StateEvent) => void): () => void;
 }
@@ -67,6 +69,10 @@ function whenPushedRouteLeaves(
 export function createAppNavigator(navigation: StackNavigation): AppNavigator {
   return {
     push(screen, params) {
+      // One push at a time, from the screen on top: a push that a screen's flow makes after
+      // another screen has been opened over it (a start that stored its line-up first, while
+      // the archive was tapped) is dropped, so the stack is what the player last tapped.
+      if (!navigation.isFocused()) return Promise.resolve();
       // Spelt out rather than made by StackActions.push, so that the web build loads none
       // of React Navigation.
       return whenPushedRouteLeaves(navigation, screen, () =>

@@ -254,3 +254,8 @@ export class MemoryPreferenceStore implements PreferenceStore {
     }
   }
 }
+
+/** Whether a refused write was refused for lack of space on the device. */
+export function isStorageFull(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}

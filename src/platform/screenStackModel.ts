@@ -73,6 +73,7 @@ export class ScreenStackModel {
         dispatch: (action: PushAction) => this.push(action.payload.name, action.payload.params),
         goBack: () => this.remove(key),
         canGoBack: () => this.state.routes.length > 1,
+        isFocused: () => this.state.routes[this.state.routes.length - 1]?.key === key,
         getState: this.getState,
         addListener: (_type, listener) => {
           // A fresh wrapper, so one listener added twice is two subscriptions.

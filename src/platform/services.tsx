@@ -13,6 +13,8 @@ export interface AppServices {
   messenger: Messenger;
   dialogs: DialogHost;
   launchURL: () => Promise<void>;
+  /** The address `launchURL` opens, for a browser to show as the banner's link. */
+  promoAddress: string;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

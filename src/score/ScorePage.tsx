@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -26,7 +26,7 @@ import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
 import { MIN_TARGET } from '../touchTarget';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../colors';
 import { theme } from '../theme';
-import { webAttributes } from '../platform/webAccessibility';
+import { webAttributes, webScroller } from '../platform/webAccessibility';
 import { fieldLooks } from '../fieldLooks';
 import {
   BLOCK_SIZE,
@@ -62,6 +62,7 @@ export function ScorePage({ navigation, route }: Props) {
 function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
   const { params } = state;
   const [viewport] = useState(() => new SheetViewport());
+  const [fields] = useState(() => new FieldOrder());
   return (
     <View style={styles.screen}>
       {/* With large text the save button moves under the title rather than off the screen. */}
@@ -97,12 +98,12 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
         <View style={styles.panel}>
           <View style={styles.grid}>
             <View style={styles.gridRow}>
-              {buildInput(state.entry1, params.team1Player1, 1, 'entry1')}
-              {buildInput(state.entry2, params.team1Player2, 1, 'entry2')}
+              {buildInput(state.entry1, params.team1Player1, 1, 'entry1', fields.keys(0))}
+              {buildInput(state.entry2, params.team1Player2, 1, 'entry2', fields.keys(1))}
             </View>
             <View style={styles.gridRow}>
-              {buildInput(state.entry3, params.team2Player1, 2, 'entry3')}
-              {buildInput(state.entry4, params.team2Player2, 2, 'entry4')}
+              {buildInput(state.entry3, params.team2Player1, 2, 'entry3', fields.keys(2))}
+              {buildInput(state.entry4, params.team2Player2, 2, 'entry4', fields.keys(3))}
             </View>
           </View>
           <View style={styles.addGap} />
@@ -119,14 +120,54 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
   );
 }
 
+/** What the app asks of a field it moves focus to (the toolkit's types leave it untyped). */
+type FieldHandle = { focus: unknown };
+
+/** How a field takes its place among the four, and what Enter does in it. */
+interface EntryKeys {
+  bind: (field: FieldHandle | null) => void;
+  /** Absent in the last field, where Enter closes the keyboard. */
+  onSubmit?: () => void;
+}
+
+/** The four entry fields in order: Enter in one goes on to the next. */
+class FieldOrder {
+  private readonly fields: (FieldHandle | null)[] = [null, null, null, null];
+  private readonly byIndex = this.fields.map((_, index): EntryKeys => ({
+    bind: (field) => {
+      this.fields[index] = field;
+    },
+    onSubmit: index < this.fields.length - 1 ? () => this.focus(index + 1) : undefined,
+  }));
+
+  keys(index: number): EntryKeys {
+    return this.byIndex[index];
+  }
+
+  private focus(index: number): void {
+    const field = this.fields[index];
+    if (typeof field?.focus === 'function') field.focus();
+  }
+}
+
 /** One player's entry field: the name as its label, drawn in the team's colour. */
 export function buildInput(
   controller: TextController,
   name: string,
   team: TeamNumber,
   testID: string,
+  keys: EntryKeys,
 ) {
-  return <EntryField controller={controller} name={name} team={team} testID={testID} />;
+  return (
+    <EntryField
+      controller={controller}
+      name={name}
+      team={team}
+      testID={testID}
+      bind={keys.bind}
+      onSubmit={keys.onSubmit}
+    />
+  );
 }
 
 function EntryField({
@@ -134,12 +175,14 @@ function EntryField({
   name,
   team,
   testID,
+  bind,
+  onSubmit,
 }: {
   controller: TextController;
   name: string;
   team: TeamNumber;
   testID: string;
-}) {
+} & EntryKeys) {
   const text = useControllerText(controller);
   const color = teamColor(team);
   const fieldThemes = useMemo(
@@ -148,8 +191,11 @@ function EntryField({
   );
   return (
     <TextInput
+      ref={bind}
       mode="outlined"
-      label={name === '' ? undefined : name}
+      // In a browser the field is named by its own label; the two drawn copies of the
+      // floating label (resting and floated) are pictures of it.
+      label={name === '' ? undefined : onWeb ? <Text aria-hidden>{name}</Text> : name}
       value={text}
       onChangeText={controller.setText}
       keyboardType="number-pad"
@@ -162,6 +208,9 @@ function EntryField({
       testID={testID}
       accessibilityLabel={name === '' ? `${team}. takım oyuncusu` : name}
       autoComplete="off"
+      returnKeyType={onSubmit ? 'next' : 'done'}
+      submitBehavior={onSubmit ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={onSubmit}
     />
   );
 }
@@ -255,7 +304,7 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
   }
 
   return (
-    <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
+    <TableScroller>
       <View
         role={onWeb ? 'table' : undefined}
         testID="score-table"
@@ -302,6 +351,23 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
           />
         </View>
       </View>
+    </TableScroller>
+  );
+}
+
+/** The table's sideways scroller, a keyboard stop whenever the table is wider than it. */
+function TableScroller({ children }: { children: ReactNode }) {
+  const [width, setWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
+  return (
+    <ScrollView
+      horizontal
+      contentContainerStyle={styles.tableScroll}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onContentSizeChange={(contentW) => setContentWidth(contentW)}
+      {...webScroller('Skor tablosu', contentWidth > width + 0.5)}
+    >
+      {children}
     </ScrollView>
   );
 }

@@ -1,13 +1,14 @@
 import type { Clock } from '../platform/clock';
 import type { Messenger } from '../platform/messenger';
 import type { AppNavigator } from '../platform/navigator';
-import type { PreferenceStore } from '../platform/preferenceStore';
+import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
 import { teamTotals, type Players, type TeamTotals } from '../store/game';
 import { saveGame, type KnownEntryIds } from '../store/gameHistory';
 import { getInitials } from './initials';
 import { parsePoints } from './parsePoints';
+import { handAnnouncement } from './scoreTable';
 import type { ScoreSheetParams } from './sheetParams';
 
 export interface ScorePageServices {
@@ -21,6 +22,7 @@ export interface ScorePageServices {
 
 export const SAVED_MESSAGE = 'Oyun kaydedildi!';
 export const SAVE_FAILED_MESSAGE = 'Oyun kaydedilemedi!';
+export const SAVE_STORAGE_FULL_MESSAGE = 'Oyun kaydedilemedi! Depolama alanı dolu.';
 const MESSAGE_MS = 4000;
 
 export class ScorePageState extends ScreenState {
@@ -80,6 +82,17 @@ export class ScorePageState extends ScreenState {
       this.s4.push(parsePoints(this.entry4.text));
       for (const entry of [this.entry1, this.entry2, this.entry3, this.entry4]) entry.setText('');
     });
+    // The new row may be drawn far from where the reader is: it is said as well.
+    const last = this.s1.length - 1;
+    const totals = this.totals;
+    this.services.messenger.announce(
+      handAnnouncement(
+        last + 1,
+        [this.team1Initials, this.team2Initials],
+        [this.s1[last] + this.s2[last], this.s3[last] + this.s4[last]],
+        [totals.team1, totals.team2],
+      ),
+    );
   }
 
   /** Stores the game (new or resumed), confirms it and closes the sheet. */
@@ -104,10 +117,13 @@ export class ScorePageState extends ScreenState {
         },
         clock,
       );
-    } catch {
+    } catch (error) {
       // Never report a failed save as a success: the sheet stays open with its hands.
       this.saving = false;
-      messenger.show(SAVE_FAILED_MESSAGE, MESSAGE_MS);
+      messenger.show(
+        isStorageFull(error) ? SAVE_STORAGE_FULL_MESSAGE : SAVE_FAILED_MESSAGE,
+        MESSAGE_MS,
+      );
       return;
     }
     if (!this.mounted) return;

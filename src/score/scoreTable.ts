@@ -120,6 +120,20 @@ export function rowLabel(
   return `${first}, ${initials[0]} ${team1}, ${initials[1]} ${team2}`;
 }
 
+/**
+ * What a screen reader is told when a hand is added: the new row and the totals row, as
+ * each would be read ("El 3, AV 30, AF 25. TOPLAM, AV 36, AF 36").
+ */
+export function handAnnouncement(
+  hand: number,
+  initials: readonly [string, string],
+  sums: readonly [bigint, bigint],
+  totals: readonly [bigint, bigint],
+): string {
+  const row = rowLabel(`El ${hand}`, initials, String(sums[0]), String(sums[1]));
+  return `${row}. ${rowLabel('TOPLAM', initials, String(totals[0]), String(totals[1]))}`;
+}
+
 /** Hands are drawn in blocks of this many rows; a full block never changes again. */
 export const BLOCK_SIZE = 25;
 /** Sheets up to this many hands draw every block; longer ones draw those near the view. */

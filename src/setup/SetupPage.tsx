@@ -20,7 +20,14 @@ import { AppIcon } from '../AppIcon';
 import { MainActionButton } from '../MainActionButton';
 import { APP_BAR_ACTION_STYLE } from '../BackAction';
 import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
-import { headingLevel } from '../platform/webAccessibility';
+import {
+  FORCED_COLOURS_EDGE,
+  headingLevel,
+  ROUND_FOCUS_RING,
+  holdLink,
+  webKeys,
+  webLink,
+} from '../platform/webAccessibility';
 import { MIN_TARGET, targetBox } from '../touchTarget';
 import { FLEX_GAP_MIN, setupScrollHeight, type SetupHeights } from './setupFit';
 import { colors, withOpacity } from '../colors';
@@ -49,10 +56,11 @@ export function SetupPage({ navigation }: Props) {
         clock: services.clock,
       }),
   );
-  return <SetupView state={state} />;
+  return <SetupView state={state} promoAddress={services.promoAddress} />;
 }
 
-function SetupView({ state }: { state: SetupPageState }) {
+function SetupView({ state, promoAddress }: { state: SetupPageState; promoAddress: string }) {
+  const toggleAddToPresets = () => state.setAddToPresets(!state.addToPresets);
   const fit = useBodyFit();
   return (
     <View style={styles.screen}>
@@ -64,6 +72,7 @@ function SetupView({ state }: { state: SetupPageState }) {
           testID="openHistory"
           accessibilityLabel="Maç Arşivi"
           style={APP_BAR_ACTION_STYLE}
+          contentStyle={ROUND_FOCUS_RING}
         />
       </Appbar.Header>
       {/* With the keyboard open the body shrinks to the space above it (Android resizes
@@ -87,12 +96,13 @@ function SetupView({ state }: { state: SetupPageState }) {
               <View style={styles.teamGap} />
               {buildTeamInput('2. TAKIM', state.team2Player1, state.team2Player2, colors.team2, 2)}
               <Pressable
-                onPress={() => state.setAddToPresets(!state.addToPresets)}
+                onPress={toggleAddToPresets}
                 style={styles.checkItem}
                 testID="addToPresets"
                 role="checkbox"
                 aria-checked={state.addToPresets}
                 aria-label="Hızlı Takıma Ekle"
+                {...webKeys([' '], toggleAddToPresets)}
               >
                 <CheckBoxGlyph checked={state.addToPresets} />
                 <Text style={styles.checkLabel}>Hızlı Takıma Ekle</Text>
@@ -108,13 +118,23 @@ function SetupView({ state }: { state: SetupPageState }) {
                 height={54}
               />
               <View style={styles.bannerGap} />
-              {/* Named by its two lines, as a screen reader reads them. */}
-              <Pressable onPress={() => state.openPromo()} testID="promoBanner" role="link">
+              {/* Named by its two lines, as a screen reader reads them. In a browser it is a
+                  real link to the address, which the app opens in a new tab itself. */}
+              <Pressable
+                onPress={(event) => {
+                  holdLink(event);
+                  state.openPromo();
+                }}
+                testID="promoBanner"
+                role="link"
+                {...webLink(promoAddress)}
+                style={styles.bannerLink}
+              >
                 <LinearGradient
                   colors={[colors.accent, colors.purpleAccent]}
                   start={{ x: 0, y: 0 }}
                   end={{ x: 1, y: 0 }}
-                  style={styles.banner}
+                  style={[styles.banner, FORCED_COLOURS_EDGE]}
                 >
                   <Text style={styles.bannerTitle}>Tarvona</Text>
                   <Text style={styles.bannerSlogan} numberOfLines={1}>
@@ -277,6 +297,14 @@ function NameField({
   );
 }
 
+// Until the store has answered the panel claims nothing; a list it could not read is never
+// called empty.
+const PANEL_NOTES = {
+  reading: '',
+  read: 'Henüz hızlı takım yok.\nTakım isimlerini yazıp "Hızlı takıma ekle" kutusunu işaretleyin.',
+  failed: 'Hızlı takımlar okunamadı.',
+} as const;
+
 function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit }) {
   const presets = state.presets;
   return (
@@ -286,9 +314,7 @@ function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit })
       </Text>
       {presets.length === 0 ? (
         <Text style={styles.hint} onLayout={fit.measureHint}>
-          {
-            'Henüz hızlı takım yok.\nTakım isimlerini yazıp "Hızlı takıma ekle" kutusunu işaretleyin.'
-          }
+          {PANEL_NOTES[state.presetsState]}
         </Text>
       ) : (
         <ScrollView
@@ -310,7 +336,7 @@ function PresetRow({ row, state }: { row: VisiblePreset; state: SetupPageState }
   const team1 = presetLabel(row.preset.t1);
   const team2 = presetLabel(row.preset.t2);
   return (
-    <View style={styles.row} testID="preset-row">
+    <View style={[styles.row, FORCED_COLOURS_EDGE]} testID="preset-row">
       <Pressable
         style={styles.rowText}
         onPress={() => state.selectPreset(row.preset)}
@@ -329,6 +355,7 @@ function PresetRow({ row, state }: { row: VisiblePreset; state: SetupPageState }
         size={18}
         iconColor={colors.grey500}
         style={CLOSE_BOX}
+        contentStyle={ROUND_FOCUS_RING}
         onPress={() => void state.deletePreset(row)}
         testID="preset-delete"
         accessibilityLabel={`${team1} ile ${team2} hızlı takımını sil`}
@@ -401,6 +428,8 @@ const styles = StyleSheet.create({
   checkBox: { padding: 6 },
   checkLabel: { fontSize: 14 },
   bannerGap: { height: 14, flexShrink: 0 },
+  // The link's own box takes the banner's corners, so its focus ring follows them.
+  bannerLink: { borderRadius: 14 },
   banner: { borderRadius: 14, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
   bannerTitle: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   bannerSlogan: { color: colors.white70, fontSize: 11, marginTop: 2 },

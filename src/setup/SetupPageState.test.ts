@@ -2,6 +2,7 @@ import { MemoryPreferenceStore, type PreferenceStore } from '../platform/prefere
 import { RecordingMessenger, RecordingNavigator } from '../testDoubles';
 import {
   LINE_UP_NOT_DELETED_MESSAGE,
+  LINE_UP_STORAGE_FULL_MESSAGE,
   LINE_UP_NOT_SAVED_MESSAGE,
   SetupPageState,
 } from './SetupPageState';
@@ -39,6 +40,20 @@ const names = (state: SetupPageState) =>
   state.presets.map(({ preset }) => [...preset.t1, ...preset.t2].join(','));
 
 describe('loadPresets', () => {
+  it('claims nothing before the store answers, says a refused reading, and reads again on return', async () => {
+    const { state, store, navigator } = setup({ preset_teams: [ABCD] });
+    store.failNext('read');
+    state.mount();
+    const seen = [state.presetsState];
+    await settle();
+    seen.push(state.presetsState);
+    state.openHistory();
+    await navigator.closeNext();
+    await settle();
+    seen.push(state.presetsState);
+    expect([seen, names(state)]).toEqual([['reading', 'failed', 'read'], ['A,B,C,D']]);
+  });
+
   it('shows nothing when the key was never written', async () => {
     const { state } = setup();
     await state.loadPresets();
@@ -308,6 +323,22 @@ describe('selectPreset and deletePreset', () => {
       expect(store.peek('preset_teams')).toEqual([ABCD]);
     },
   );
+
+  it('says that storage is full when the device refuses the write for lack of space', async () => {
+    const store = new MemoryPreferenceStore({ preset_teams: [LINE_UP, ABCD] });
+    const full: PreferenceStore = {
+      getStringList: (key) => store.getStringList(key),
+      setStringList: (key, list) => store.setStringList(key, list),
+      subscribe: (listener) => store.subscribe(listener),
+      updateStringList: () =>
+        Promise.reject(new DOMException('The disk is full', 'QuotaExceededError')),
+    };
+    const { state, messenger } = openSetup(full);
+    await state.loadPresets();
+    await state.deletePreset(state.presets[0]);
+    expect(messenger.texts).toEqual([LINE_UP_STORAGE_FULL_MESSAGE]);
+    expect(store.peek('preset_teams')).toEqual([LINE_UP, ABCD]);
+  });
 });
 
 describe('changes from another tab', () => {

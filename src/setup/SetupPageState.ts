@@ -1,7 +1,7 @@
 import { deviceClock, type Clock } from '../platform/clock';
 import type { Messenger } from '../platform/messenger';
 import type { AppNavigator } from '../platform/navigator';
-import type { PreferenceStore } from '../platform/preferenceStore';
+import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
 import type { Players } from '../store/game';
@@ -26,6 +26,7 @@ export interface SetupPageServices {
 
 export const LINE_UP_NOT_SAVED_MESSAGE = 'Hızlı takım kaydedilemedi!';
 export const LINE_UP_NOT_DELETED_MESSAGE = 'Hızlı takım silinemedi!';
+export const LINE_UP_STORAGE_FULL_MESSAGE = 'Hızlı takım silinemedi! Depolama alanı dolu.';
 const MESSAGE_MS = 4000;
 /**
  * A person's double tap comes 100 to 300 ms apart, while a delete is stored in a few: the
@@ -55,6 +56,7 @@ export class SetupPageState extends ScreenState {
   /** Line-up reads not yet answered: a mount during one does not start another. */
   private readsUnderWay = 0;
   private starting = false;
+  private readState: 'reading' | 'read' | 'failed' = 'reading';
 
   constructor(private readonly services: SetupPageServices) {
     super();
@@ -63,6 +65,15 @@ export class SetupPageState extends ScreenState {
   /** The line-ups the panel shows, oldest first. */
   get presets(): readonly VisiblePreset[] {
     return this.shown;
+  }
+
+  /**
+   * What the panel can tell of the stored line-ups: `reading` until the store has answered
+   * once, `failed` while the latest reading was refused (the store could not be opened,
+   * say), so the panel never calls a list it could not read empty.
+   */
+  get presetsState(): 'reading' | 'read' | 'failed' {
+    return this.readState;
   }
 
   initState(): void {
@@ -82,6 +93,15 @@ export class SetupPageState extends ScreenState {
     this.readsUnderWay++;
     try {
       this.showStored(call, await this.services.store.getStringList(PRESET_KEY));
+    } catch (error) {
+      // The rows in view, if any, stay; with none the panel says it could not read them.
+      if (call >= this.shownCall) {
+        this.shownCall = call;
+        this.setState(() => {
+          this.readState = 'failed';
+        });
+      }
+      throw error;
     } finally {
       this.readsUnderWay--;
     }
@@ -132,9 +152,12 @@ export class SetupPageState extends ScreenState {
       );
       this.showStored(call, stored);
       this.justDeleted = { position, until: clock() + DOUBLE_TAP_MICROS };
-    } catch {
+    } catch (error) {
       // Nothing was written, so the rows shown are still what the store holds.
-      this.services.messenger.show(LINE_UP_NOT_DELETED_MESSAGE, MESSAGE_MS);
+      this.services.messenger.show(
+        isStorageFull(error) ? LINE_UP_STORAGE_FULL_MESSAGE : LINE_UP_NOT_DELETED_MESSAGE,
+        MESSAGE_MS,
+      );
     } finally {
       this.deleting.delete(row.key);
     }
@@ -179,6 +202,7 @@ export class SetupPageState extends ScreenState {
         // cannot open two sheets.
         closed.then(() => {
           this.starting = false;
+          this.readOnReturn();
         });
       } else {
         this.starting = false;
@@ -187,7 +211,18 @@ export class SetupPageState extends ScreenState {
   }
 
   openHistory(): void {
-    void this.services.navigator.push('History', undefined);
+    void this.services.navigator.push('History', undefined).then(() => this.readOnReturn());
+  }
+
+  /**
+   * Back on this screen: the panel reads again, as the archive does at each opening, since
+   * what is stored may have changed with no notice (the site's data cleared, a refused
+   * reading that now succeeds). The store answers from what it holds when nothing changed.
+   */
+  private readOnReturn(): void {
+    if (this.mounted && this.readsUnderWay === 0) {
+      this.loadPresets().catch(() => undefined);
+    }
   }
 
   openPromo(): void {
@@ -219,6 +254,7 @@ export class SetupPageState extends ScreenState {
     this.shownCall = call;
     this.setState(() => {
       this.shown = visiblePresets(stored ?? []);
+      this.readState = 'read';
     });
   }
 }

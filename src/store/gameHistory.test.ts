@@ -108,6 +108,20 @@ describe('saveGame', () => {
     });
   });
 
+  it.each<[string, number[], number, number]>([
+    ['the last save has the same millisecond', [5, 1000], 1000, 1001],
+    ['three saves in one millisecond', [1000, 1001], 1000, 1002],
+    ['the last save is far ahead (the clock was set back)', [1000 + 3_600_000], 1000, 1000],
+    ['an earlier save has it, the last does not', [1000, 4], 1000, 1000],
+  ])('gives a new game a distinct id when %s', async (_, ids, clockMs, expected) => {
+    const store = new MemoryPreferenceStore({
+      [GAME_HISTORY_KEY]: ids.map((id) => entry(id, 0)),
+    });
+    const at = BigInt(clockMs) * 1000n;
+    await saveGame(store, { players: NAMES, hands }, clockOf(at, at));
+    expect(decodeJson(stored(store).at(-1)!)).toMatchObject({ id: BigInt(expected) });
+  });
+
   it('replaces the first of two entries with one id, and removes both', async () => {
     const seeded = [entry(7, 1), entry(8, 2), entry(7, 3)];
     const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: seeded });

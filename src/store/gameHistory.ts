@@ -4,6 +4,7 @@ import type { Hands, Players } from './game';
 import { buildGameRecord, keptFields, recordId, type GameRecord } from './gameRecords';
 import type { GameSummary } from './gameSummaries';
 import { encodeJson } from './json';
+import type { JsonValue } from './jsonValue';
 
 // The archive is one list of JSON texts, oldest first saved first. An entry that is not the
 // text of a JSON object never matches an id, is skipped by the archive and is kept as it
@@ -58,9 +59,27 @@ export async function saveGame(
       sheet.gameId === undefined ? -1 : findGameIndex(list, sheet.gameId, sheet.known);
     const kept = position === -1 ? null : keptFields(list[position]);
     const record = buildGameRecord(sheet.players, sheet.hands, kept, clock);
+    if (position === -1) record.id = freshId(list, record.id);
     return upsertGameRecord(list, position, record);
   });
 }
+
+/**
+ * A new game's id, after the last saved game's where that one has the same millisecond or
+ * one just ahead of it: two saves within one millisecond (two tabs at once, or a burst in
+ * tests) would otherwise make two games one, and deleting either would take both. A last
+ * id far ahead (the clock set back since) is left alone: the id stays the time of the
+ * save. The last entry is the one a save moments ago made, so it is the only one looked
+ * at, and a new save stays as cheap as appending.
+ */
+function freshId(list: readonly string[], id: JsonValue): JsonValue {
+  if (typeof id !== 'bigint' || list.length === 0) return id;
+  const lastId = recordId(list[list.length - 1]);
+  return lastId !== null && lastId >= id && lastId - id < SAME_MOMENT_MS ? lastId + 1n : id;
+}
+
+/** How far ahead the last id may be and still count as a save of this very moment. */
+const SAME_MOMENT_MS = 1000n;
 
 // ---- deleting a game ---------------------------------------------------------------------
 
