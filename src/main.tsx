@@ -9,7 +9,6 @@ import {
   type ViewProps,
 } from 'react-native';
 import { registerRootComponent } from 'expo';
-import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
@@ -20,11 +19,13 @@ import {
 } from 'react-native-safe-area-context';
 import { ArchiveIndex } from './archive/archiveIndex';
 import { AppIcon } from './AppIcon';
+import { PHONE_WIDTH } from './appColumn';
 import { deviceClock } from './platform/clock';
 import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
 import { useHosts } from './platform/Hosts';
 import { behindModal } from './platform/assistive';
 import { KeepingPreferenceStore } from './platform/keepingPreferenceStore';
+import { configuredPromoHost } from './platform/appConfig';
 import { lockPortrait } from './platform/orientation';
 import { startMetrics } from './platform/windowMetrics';
 import type { PreferenceStore } from './platform/preferenceStore';
@@ -43,7 +44,7 @@ import { useReducedMotion } from './platform/motion';
 
 // Checked once at start-up: a bad setting stops the app with an error that names it.
 const PROMO_ADDRESS = promoAddress(
-  pickPromoHost(process.env.EXPO_PUBLIC_PROMO_HOST, Constants.expoConfig?.extra?.promoHost),
+  pickPromoHost(process.env.EXPO_PUBLIC_PROMO_HOST, configuredPromoHost()),
 );
 
 /** Opens the promo address in another app (a new tab on the web). */
@@ -200,10 +201,9 @@ export function main(): void {
 }
 
 // Wider than a phone (a desktop window, a tablet), the app keeps a phone's width in the
-// middle of the window. A browser window lower than a small phone (a phone held sideways,
+// middle of the window (PHONE_WIDTH). A browser window lower than a small phone (a phone held sideways,
 // a short desktop window) scrolls the app, laid out at that height, rather than squeezing
 // its controls over one another.
-const PHONE_WIDTH = 480;
 const SMALL_PHONE_HEIGHT = 568;
 
 /**

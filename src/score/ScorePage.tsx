@@ -32,6 +32,7 @@ import { MIN_TARGET } from '../touchTarget';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../colors';
 import { theme } from '../theme';
 import { webAttributes, webScroller, webStyle } from '../platform/webAccessibility';
+import { fieldLooks } from '../fieldLooks';
 import {
   BLOCK_SIZE,
   blocksToDraw,
@@ -199,8 +200,8 @@ function EntryField({
 } & EntryKeys) {
   const text = useControllerText(controller);
   const color = teamColor(team);
-  const fieldTheme = useMemo(
-    () => ({ colors: { onSurfaceVariant: color, primary: color } }),
+  const fieldThemes = useMemo(
+    () => fieldLooks({ onSurfaceVariant: color, primary: color }),
     [color],
   );
   return (
@@ -217,7 +218,7 @@ function EntryField({
       activeOutlineColor={color}
       outlineStyle={styles.entryOutline}
       contentStyle={styles.entryContent}
-      theme={fieldTheme}
+      theme={text === '' ? fieldThemes.empty : fieldThemes.filled}
       style={styles.entry}
       testID={testID}
       accessibilityLabel={name === '' ? `${team}. takım oyuncusu` : name}
