@@ -7,6 +7,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,6 +16,7 @@ import {
 import {
   FlatList,
   Platform,
+  PixelRatio,
   Pressable,
   StyleSheet,
   View,
@@ -121,6 +123,11 @@ function ArchiveBody({ state, bottom }: { state: HistoryPageState; bottom: numbe
 
 function ArchiveList({ groups, bottom }: { groups: readonly GameGroup[]; bottom: number }) {
   const [viewport] = useState(() => new ArchiveViewport());
+  // The last card scrolls up clear of the bottom bar.
+  const listStyle = useMemo(
+    () => [styles.list, { paddingBottom: LIST_PADDING + bottom }],
+    [bottom],
+  );
   const attach = useCallback(
     (list: FlatList<GameGroup> | null) => viewport.attach(list),
     [viewport],
@@ -136,8 +143,7 @@ function ArchiveList({ groups, bottom }: { groups: readonly GameGroup[]; bottom:
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
-        // The last card scrolls up clear of the bottom bar.
-        contentContainerStyle={[styles.list, { paddingBottom: LIST_PADDING + bottom }]}
+        contentContainerStyle={listStyle}
         onScroll={onWeb ? viewport.onScroll : undefined}
         scrollEventThrottle={16}
       />
@@ -469,16 +475,15 @@ function ScoreBox({
 }
 
 /**
- * A browser draws a border only in whole device pixels, so the winner's 1.5 px would be 1 px
- * on a screen of one pixel per CSS pixel; there the border is drawn inside the box as a
- * shadow, which keeps its fraction, and the padding takes the border's place.
+ * A browser draws a border only in whole device pixels: the winner's 1.5 px is 1 px on a
+ * screen of one pixel per CSS pixel. The part it drops is drawn just inside the border as
+ * a shadow, which keeps fractions; the border itself, and so the layout, stay as they are.
  */
 function webBorder(look: ScoreBoxLook) {
-  return webStyle({
-    borderWidth: 0,
-    padding: BOX_PADDING + look.borderWidth,
-    boxShadow: `inset 0 0 0 ${look.borderWidth}px ${look.borderColor}`,
-  });
+  const ratio = PixelRatio.get();
+  const dropped = look.borderWidth - Math.floor(look.borderWidth * ratio + 0.001) / ratio;
+  if (dropped < 0.01) return null;
+  return webStyle({ boxShadow: `inset 0 0 0 ${dropped}px ${look.borderColor}` });
 }
 
 // At the least size a total too long for its box wraps between digits (phones do that
