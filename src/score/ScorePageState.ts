@@ -37,6 +37,8 @@ export class ScorePageState extends ScreenState {
   readonly entry3 = new TextController();
   readonly entry4 = new TextController();
   private saving = false;
+  /** How many of the hands are stored: those it was opened with, or those a save took. */
+  private storedHands: number;
 
   constructor(
     readonly params: ScoreSheetParams,
@@ -47,6 +49,12 @@ export class ScorePageState extends ScreenState {
     this.s2 = [...(params.initialS2 ?? [])];
     this.s3 = [...(params.initialS3 ?? [])];
     this.s4 = [...(params.initialS4 ?? [])];
+    this.storedHands = this.s1.length;
+  }
+
+  /** Hands added since the sheet was opened (or last saved) that no save has stored yet. */
+  get hasUnsavedHands(): boolean {
+    return this.s1.length > this.storedHands;
   }
 
   get team1Initials(): string {
@@ -105,6 +113,8 @@ export class ScorePageState extends ScreenState {
     }
     this.saving = true;
     const { store, archive, clock, messenger, navigator } = this.services;
+    // A hand added while the write is under way may miss it: count only those there now.
+    const handsToStore = this.s1.length;
     try {
       // The lists themselves: a hand added while the store is read is saved too.
       await saveGame(
@@ -126,6 +136,7 @@ export class ScorePageState extends ScreenState {
       );
       return;
     }
+    this.storedHands = handsToStore;
     if (!this.mounted) return;
     messenger.show(SAVED_MESSAGE, MESSAGE_MS);
     navigator.pop();
