@@ -234,6 +234,11 @@ function matchesAny(page: Page, node: NodeResult, selectors: string[]): Promise<
  * element, and every incomplete result without a verdict.
  */
 export async function auditPage(page: Page): Promise<{ findings: Finding[]; passes: number }> {
+  // Each state is judged at rest: a button left under the pointer by the last click (the
+  // entry panel stays in place after "Skorları Ekle") is somewhere in the toolkit's hover
+  // fade, a colour of no fixed pair.
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(300);
   const result = await new AxeBuilder({ page }).withTags(AUDIT_TAGS).analyze();
   const findings: Finding[] = [];
   const finding = (rule: string, impact: string, node: NodeResult, why: string) =>
