@@ -18,7 +18,7 @@ export interface StoredGameOptions {
   totals?: readonly [bigint, bigint];
 }
 
-export const PLAYERS: Players = ['ann', 'bo', 'cem', 'dil'];
+const PLAYERS: Players = ['ann', 'bo', 'cem', 'dil'];
 
 /** The stored text of a game: ann & bo against cem & dil, 1 to 2, unless told otherwise. */
 export function storedGame({

@@ -120,7 +120,7 @@ const groupKey = (group: GameGroup) => group.key;
 const renderGroup = ({ item }: ListRenderItemInfo<GameGroup>) => buildGroupCard(item);
 
 /** One pairing's card: both labels, games played and the win tally; opens onto its games. */
-export function buildGroupCard(group: GameGroup) {
+function buildGroupCard(group: GameGroup) {
   return <GroupCard group={group} />;
 }
 
@@ -173,7 +173,7 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
 });
 
 /** One saved game: date, hand count, both totals with the winner marked, delete and resume. */
-export function buildGameTile(game: GameSummary) {
+function buildGameTile(game: GameSummary) {
   return <GameTile game={game} />;
 }
 
@@ -243,7 +243,7 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
 });
 
 /** One team's total under its label. */
-export function scoreBox(label: string, total: bigint, color: string, winner: boolean) {
+function scoreBox(label: string, total: bigint, color: string, winner: boolean) {
   return <ScoreBox label={label} total={total.toString()} color={color} winner={winner} />;
 }
 

@@ -22,7 +22,7 @@ export interface HistoryPageServices {
 
 export const GAME_NOT_DELETED_MESSAGE = 'Maç silinemedi!';
 /** A browser refuses every write once the site's storage is full, a shrinking one too. */
-export const STORAGE_FULL_MESSAGE = 'Maç silinemedi! Depolama alanı dolu.';
+const STORAGE_FULL_MESSAGE = 'Maç silinemedi! Depolama alanı dolu.';
 const MESSAGE_MS = 4000;
 
 export class HistoryPageState extends ScreenState {

@@ -1,7 +1,7 @@
 import { openWithin, STORE_OPEN_TIMEOUT_MS } from './openTimeout';
 
 /** Runs `callback` on the object store in a transaction of `mode`. */
-export type UseStore = <T>(
+type UseStore = <T>(
   mode: IDBTransactionMode,
   callback: (objectStore: IDBObjectStore) => T | PromiseLike<T>,
 ) => Promise<T>;

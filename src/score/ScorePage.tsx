@@ -150,7 +150,7 @@ class FieldOrder {
 }
 
 /** One player's entry field: the name as its label, drawn in the team's colour. */
-export function buildInput(
+function buildInput(
   controller: TextController,
   name: string,
   team: TeamNumber,

@@ -22,7 +22,7 @@ export interface ScorePageServices {
 
 export const SAVED_MESSAGE = 'Oyun kaydedildi!';
 export const SAVE_FAILED_MESSAGE = 'Oyun kaydedilemedi!';
-export const SAVE_STORAGE_FULL_MESSAGE = 'Oyun kaydedilemedi! Depolama alanı dolu.';
+const SAVE_STORAGE_FULL_MESSAGE = 'Oyun kaydedilemedi! Depolama alanı dolu.';
 const MESSAGE_MS = 4000;
 
 export class ScorePageState extends ScreenState {

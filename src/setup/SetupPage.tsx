@@ -241,7 +241,7 @@ const PLAYER_IDS = {
 } as const;
 
 /** One team's block: its heading in the team's colour over its two name fields. */
-export function buildTeamInput(
+function buildTeamInput(
   heading: string,
   first: TextController,
   second: TextController,
