@@ -1,12 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
-import { ICON_PATHS, type IconName } from './iconPaths';
-
-export interface AppIconProps {
-  name: IconName;
-  size: number;
-  color: string;
-  testID?: string;
-}
+import type { AppIconProps, Glyphs } from './AppIcon.types';
+import { ICON_PATHS } from './iconPaths';
 
 /**
  * One Material glyph, drawn as a vector. Glyphs are decoration: the control around one
@@ -27,3 +21,5 @@ export function AppIcon({ name, size, color, testID }: AppIconProps) {
     </Svg>
   );
 }
+
+({ AppIcon }) satisfies Glyphs;

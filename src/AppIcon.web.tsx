@@ -1,5 +1,5 @@
 import { ICON_PATHS } from './iconPaths';
-import type { AppIconProps } from './AppIcon';
+import type { AppIconProps, Glyphs } from './AppIcon.types';
 
 // The browser draws the glyph as an inline SVG element of its own: no icon font to
 // fetch and no vector library to load before the first screen. With forced colours
@@ -28,3 +28,5 @@ export function AppIcon({ name, size, color, testID }: AppIconProps) {
     </svg>
   );
 }
+
+({ AppIcon }) satisfies Glyphs;

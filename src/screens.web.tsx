@@ -1,6 +1,6 @@
 import { useEffect, useReducer, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { ScreenProps } from './platform/navigator';
 import type { RootStackParamList } from './platform/routes';
 import { whenIdle } from './platform/scheduling';
 import { colors } from './colors';
@@ -9,8 +9,6 @@ export { SetupPage } from './setup/SetupPage';
 
 // The web build starts with the setup screen's code alone; the score sheet and the
 // archive arrive as chunks of their own, fetched once the setup screen is up.
-
-type ScreenProps<K extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, K>;
 
 function loadedLater<K extends keyof RootStackParamList>(
   load: () => Promise<ComponentType<ScreenProps<K>>>,

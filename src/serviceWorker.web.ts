@@ -1,4 +1,5 @@
 import { whenIdle } from './platform/scheduling';
+import type { ServiceWorkerStart } from './serviceWorker.types';
 
 /**
  * Registers the service worker that `npm run build:web` writes next to the export. It
@@ -14,3 +15,5 @@ export function registerServiceWorker(): void {
     });
   });
 }
+
+({ registerServiceWorker }) satisfies ServiceWorkerStart;

@@ -17,10 +17,8 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useScreenState } from '../platform/hooks';
-import { createAppNavigator } from '../platform/navigator';
-import type { RootStackParamList } from '../platform/routes';
+import { createAppNavigator, type ScreenProps } from '../platform/navigator';
 import { useServices } from '../platform/services';
 import { AppIcon } from '../AppIcon';
 import { colors, withOpacity } from '../colors';
@@ -41,7 +39,7 @@ import {
   webStyle,
 } from '../platform/webAccessibility';
 
-type Props = StackScreenProps<RootStackParamList, 'History'>;
+type Props = ScreenProps<'History'>;
 
 export function HistoryPage({ navigation }: Props) {
   const services = useServices();

@@ -7,7 +7,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { colors } from '../colors';
 import type { RootStackParamList } from './routes';
-import type { AppScreensProps } from './screenStackModel';
+import type { AppScreensProps, ScreenStack } from './AppScreens.types';
 
 // On a phone the screens slide in and out as React Navigation's stack draws them, and its
 // container closes the top screen on the hardware back.
@@ -49,3 +49,5 @@ export function AppScreens({ screens, initialState }: AppScreensProps) {
     </NavigationContainer>
   );
 }
+
+({ AppScreens }) satisfies ScreenStack;

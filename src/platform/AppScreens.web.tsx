@@ -1,8 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../colors';
-import { ScreenStackModel, type AppScreensProps, type StackRoute } from './screenStackModel';
+import type { AppScreensProps, ScreenStack } from './AppScreens.types';
+import type { ScreenProps } from './navigator';
+import type { ScreenName } from './routes';
+import { ScreenStackModel, type StackRoute } from './screenStackModel';
 import { connectSystemBack, screenStackChanged } from './systemBack';
+import { pageElement } from './webAccessibility';
 
 /**
  * The app's screen stack in a browser: the web build's own stack (`ScreenStackModel`),
@@ -38,15 +42,12 @@ export function AppScreens({ screens, initialState }: AppScreensProps) {
           key={route.key}
           style={[styles.screen, index !== state.index && styles.hidden]}
           ref={(view) => {
-            if (view) screenElements.current.set(route.key, view as unknown as HTMLElement);
+            const element = pageElement(view);
+            if (element) screenElements.current.set(route.key, element);
             else screenElements.current.delete(route.key);
           }}
         >
-          <Screen
-            component={screens[route.name] as ComponentType<never>}
-            route={route}
-            stack={stack}
-          />
+          <Screen screens={screens} route={route} stack={stack} />
         </View>
       ))}
     </View>
@@ -120,21 +121,23 @@ class ScreenFocus {
 }
 
 function Screen({
-  component,
+  screens,
   route,
   stack,
 }: {
-  component: ComponentType<never>;
+  screens: AppScreensProps['screens'];
   route: StackRoute;
   stack: ScreenStackModel;
 }) {
-  // Each screen is typed with the props React Navigation gives it; of those it uses its
-  // route's params and the navigation object's parts that the stack provides.
-  const Component = component as unknown as ComponentType<{
-    navigation: unknown;
-    route: StackRoute;
-  }>;
-  return <Component navigation={stack.navigationFor(route.key)} route={route} />;
+  // The screen named by the route, given that route: its params are what the push gave,
+  // which the navigator types by the screen's name.
+  const Component = screens[route.name] as (props: ScreenProps<ScreenName>) => ReactNode;
+  return (
+    <Component
+      navigation={stack.navigationFor(route.key)}
+      route={route as ScreenProps<ScreenName>['route']}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -149,3 +152,5 @@ const styles = StyleSheet.create({
   },
   hidden: { display: 'none' },
 });
+
+({ AppScreens }) satisfies ScreenStack;

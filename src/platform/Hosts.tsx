@@ -9,12 +9,8 @@ import {
 } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
-import {
-  DialogFocusScope,
-  MessageRegion,
-  SNACKBAR_LIVE_REGION,
-  type Announcement,
-} from './assistive';
+import { DialogFocusScope, MessageRegion, SNACKBAR_LIVE_REGION } from './assistive';
+import type { Announcement } from './assistive.types';
 import type { ConfirmOptions, DialogHost, Messenger } from './messenger';
 import { FORCED_COLOURS_EDGE } from './webAccessibility';
 

@@ -1,11 +1,44 @@
-// Metro picks assistive.native.tsx or assistive.web.tsx by platform; this file is what
-// TypeScript resolves the bare import to. Typing it by the native module keeps both
-// platforms to one signature.
-import type * as Native from './assistive.native';
-import * as Web from './assistive.web';
+import { useEffect } from 'react';
+import { AccessibilityInfo, View } from 'react-native';
+import type {
+  Announcement,
+  Assistive,
+  DialogFocusScopeProps,
+  MessageRegionProps,
+} from './assistive.types';
 
-export type { Announcement } from './assistive.native';
-export const MessageRegion: typeof Native.MessageRegion = Web.MessageRegion;
-export const SNACKBAR_LIVE_REGION: 'polite' | 'none' = Web.SNACKBAR_LIVE_REGION;
-export const DialogFocusScope: typeof Native.DialogFocusScope = Web.DialogFocusScope;
-export const behindModal: typeof Native.behindModal = Web.behindModal;
+/** Has the phone's screen reader speak each new message and announcement once. */
+export function MessageRegion({ message, announcement, children }: MessageRegionProps) {
+  useAnnounced(message);
+  useAnnounced(announcement);
+  return <>{children}</>;
+}
+
+function useAnnounced(said: Announcement | null) {
+  const id = said?.id;
+  const text = said?.text;
+  useEffect(() => {
+    if (id !== undefined && text) AccessibilityInfo.announceForAccessibility(text);
+  }, [id, text]);
+}
+
+/** The announcement speaks the message; the bar as a live region would be a second voice. */
+export const SNACKBAR_LIVE_REGION = 'none';
+
+/**
+ * The content of a modal dialog. On a phone the dialog host marks its layer modal
+ * (VoiceOver stays inside) and closes it on the platform's escape gesture; what lies
+ * behind is hidden from TalkBack by `behindModal`.
+ */
+export function DialogFocusScope({ style, children }: DialogFocusScopeProps) {
+  return <View style={style}>{children}</View>;
+}
+
+/** What lies behind an open modal dialog: hidden from the screen reader, on both systems. */
+export function behindModal(open: boolean): object {
+  return open
+    ? { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
+    : {};
+}
+
+({ MessageRegion, SNACKBAR_LIVE_REGION, DialogFocusScope, behindModal }) satisfies Assistive;

@@ -1,17 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type HostInstance,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-
-export interface Announcement {
-  id: number;
-  text: string;
-}
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
+import type { Assistive, DialogFocusScopeProps, MessageRegionProps } from './assistive.types';
+import { pageElement } from './webAccessibility';
 
 /**
  * A polite live region that stays in the page at the bottom edge, where the snack bar
@@ -20,14 +10,7 @@ export interface Announcement {
  * twice is read twice. An announcement is a text of its own in the region, seen by no
  * one; a new one is a new text, so the same words are read again.
  */
-export function MessageRegion({
-  announcement,
-  children,
-}: {
-  message: Announcement | null;
-  announcement: Announcement | null;
-  children: ReactNode;
-}) {
+export function MessageRegion({ announcement, children }: MessageRegionProps) {
   return (
     <View role="status" aria-live="polite" style={styles.bottomEdge} pointerEvents="box-none">
       {announcement && (
@@ -65,14 +48,7 @@ export function DialogFocusScope({
   onEscape,
   style,
   children,
-}: {
-  labelledBy: string;
-  describedBy: string;
-  backdropTestID: string;
-  onEscape: () => void;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+}: DialogFocusScopeProps) {
   const ref = useRef<HostInstance>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
@@ -80,7 +56,7 @@ export function DialogFocusScope({
   }, [onEscape]);
 
   useEffect(() => {
-    const container = ref.current as unknown as HTMLElement | null;
+    const container = pageElement(ref.current);
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const backdrop = document.querySelector(`[data-testid="${backdropTestID}"]`);
     backdrop?.setAttribute('aria-hidden', 'true');
@@ -141,3 +117,5 @@ const styles = StyleSheet.create({
   // nothing and the page never scrolls to it.
   unseen: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, overflow: 'hidden' },
 });
+
+({ MessageRegion, SNACKBAR_LIVE_REGION, DialogFocusScope, behindModal }) satisfies Assistive;

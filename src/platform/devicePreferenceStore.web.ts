@@ -1,6 +1,7 @@
 import { ForeignEntries, listWithMarks, listWithoutMarks } from './foreignEntries';
 import { createStore, type DatabaseHandle } from './indexedDbConnection';
 import { newRevision, revisionKey } from './listRevision';
+import type { DeviceStoreFactory } from './devicePreferenceStore.types';
 import {
   copyForWrite,
   type PreferenceStore,
@@ -321,3 +322,5 @@ class IndexedDbPreferenceStore implements PreferenceStore {
 export function createDevicePreferenceStore(): PreferenceStore {
   return new IndexedDbPreferenceStore();
 }
+
+({ createDevicePreferenceStore }) satisfies DeviceStoreFactory;

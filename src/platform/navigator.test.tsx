@@ -6,10 +6,9 @@ import {
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
 import { AppScreens as WebScreens } from './AppScreens.web';
-import { createAppNavigator } from './navigator';
+import { createAppNavigator, type ScreenProps } from './navigator';
 import type { RootStackParamList } from './routes';
 
 // The browser's back reaches the web stack through `systemBack`: its closer is kept here.
@@ -45,7 +44,7 @@ function track(screenName: string, closed: Promise<void>) {
 let releaseLateFlow: (() => void) | null = null;
 
 // The screens know nothing of the navigator's waiting: none of them runs an effect.
-function Setup({ navigation }: StackScreenProps<RootStackParamList, 'Setup'>) {
+function Setup({ navigation }: ScreenProps<'Setup'>) {
   const navigator = createAppNavigator(navigation);
   return (
     <>
@@ -70,7 +69,7 @@ function Setup({ navigation }: StackScreenProps<RootStackParamList, 'Setup'>) {
   );
 }
 
-function Archive({ navigation }: StackScreenProps<RootStackParamList, 'History'>) {
+function Archive({ navigation }: ScreenProps<'History'>) {
   const navigator = createAppNavigator(navigation);
   return (
     <>
@@ -81,7 +80,7 @@ function Archive({ navigation }: StackScreenProps<RootStackParamList, 'History'>
   );
 }
 
-function Sheet({ navigation }: StackScreenProps<RootStackParamList, 'Score'>) {
+function Sheet({ navigation }: ScreenProps<'Score'>) {
   const navigator = createAppNavigator(navigation);
   return (
     <>

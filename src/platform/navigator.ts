@@ -1,4 +1,4 @@
-import type { PushableScreen, RootStackParamList } from './routes';
+import type { PushableScreen, RootStackParamList, ScreenName } from './routes';
 
 /** Screen-to-screen navigation as the state classes see it. */
 export interface AppNavigator {
@@ -33,6 +33,18 @@ export interface StackNavigation {
   isFocused(): boolean;
   getState(): StackView;
   addListener(type: 'state', callback: (event: StateEvent) => void): () => void;
+}
+
+/**
+ * What the screen stack gives each of its screens: the navigation object above and the
+ * screen's route. React Navigation's stack on a phone and the web build's own stack
+ * both give exactly this.
+ */
+export interface ScreenProps<K extends ScreenName> {
+  navigation: StackNavigation;
+  route: { readonly key: string; readonly name: K } & (RootStackParamList[K] extends undefined
+    ? { readonly params?: undefined }
+    : { readonly params: RootStackParamList[K] });
 }
 
 /**

@@ -20,4 +20,6 @@ export type RootStackParamList = {
   History: undefined;
 };
 
+export type ScreenName = keyof RootStackParamList;
+
 export type PushableScreen = 'Score' | 'History';

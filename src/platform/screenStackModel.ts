@@ -1,9 +1,5 @@
-import type { ComponentType } from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
 import type { PushAction, StackNavigation } from './navigator';
-import type { PushableScreen, RootStackParamList } from './routes';
-
-export type ScreenName = keyof RootStackParamList;
+import type { PushableScreen, ScreenName } from './routes';
 
 /** One screen of the stack. */
 export interface StackRoute {
@@ -109,12 +105,4 @@ export class ScreenStackModel {
     for (const listener of [...this.stateListeners]) listener({ data: { state: this.state } });
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The screens of the app's stack and how it starts; the same on every platform. */
-export interface AppScreensProps {
-  screens: {
-    [K in ScreenName]: ComponentType<StackScreenProps<RootStackParamList, K>>;
-  };
-  initialState?: StackStart;
 }

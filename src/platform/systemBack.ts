@@ -1,3 +1,4 @@
+import type { SystemBack } from './systemBack.types';
 // On a phone React Navigation's container already closes the top screen on the
 // hardware back; only the web build follows the browser's history.
 
@@ -14,3 +15,5 @@ export function connectSystemBack(
 
 /** After every change of the screen stack: the number of screens above the setup screen. */
 export function screenStackChanged(_depth: number): void {}
+
+({ connectSystemBack, screenStackChanged }) satisfies SystemBack;

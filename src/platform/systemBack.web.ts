@@ -1,4 +1,5 @@
 import { HistorySync } from './historySync';
+import type { SystemBack } from './systemBack.types';
 
 // The browser's history belongs to the page, not to one mount of the app: one follower
 // for the page's life, so effects that React runs twice (StrictMode) or again (Fast
@@ -34,3 +35,5 @@ export function connectSystemBack(
 export function screenStackChanged(depth: number): void {
   pageFollower().stackChanged(depth);
 }
+
+({ connectSystemBack, screenStackChanged }) satisfies SystemBack;

@@ -79,3 +79,11 @@ export const FORCED_COLOURS_EDGE = webStyle({
  * just inside the circle, it shows whole.
  */
 export const ROUND_FOCUS_RING = webStyle({ borderRadius: '50%', outlineOffset: -4 });
+
+/**
+ * The page element behind a view's ref: in a browser react-native-web hands the element
+ * itself; anything else (a phone's native view, no view yet) is null.
+ */
+export function pageElement(view: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
+}

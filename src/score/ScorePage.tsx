@@ -13,11 +13,9 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useControllerText, useScreenState } from '../platform/hooks';
 import { useScreenAwake } from '../platform/keepAwake';
-import { createAppNavigator } from '../platform/navigator';
-import type { RootStackParamList } from '../platform/routes';
+import { createAppNavigator, type ScreenProps } from '../platform/navigator';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
 import { MainActionButton } from '../MainActionButton';
@@ -40,7 +38,7 @@ import {
 import { ScorePageState } from './ScorePageState';
 import { fromRouteParams } from './sheetParams';
 
-type Props = StackScreenProps<RootStackParamList, 'Score'>;
+type Props = ScreenProps<'Score'>;
 
 export function ScorePage({ navigation, route }: Props) {
   const services = useServices();

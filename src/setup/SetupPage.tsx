@@ -10,10 +10,8 @@ import {
 } from 'react-native';
 import { Appbar, IconButton, Text, TextInput } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useControllerText, useScreenState } from '../platform/hooks';
-import { createAppNavigator } from '../platform/navigator';
-import type { RootStackParamList } from '../platform/routes';
+import { createAppNavigator, type ScreenProps } from '../platform/navigator';
 import { useServices } from '../platform/services';
 import type { TextController } from '../platform/TextController';
 import { AppIcon } from '../AppIcon';
@@ -34,7 +32,7 @@ import { colors, withOpacity } from '../colors';
 import { presetLabel, type VisiblePreset } from './teamPreset';
 import { SetupPageState } from './SetupPageState';
 
-type Props = StackScreenProps<RootStackParamList, 'Setup'>;
+type Props = ScreenProps<'Setup'>;
 
 const PROMO_SLOGAN = 'Yeni kart oyunu şimdi cebinde!';
 

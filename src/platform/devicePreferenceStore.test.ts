@@ -1,6 +1,6 @@
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
-import { createDevicePreferenceStore } from './devicePreferenceStore.native';
+import { createDevicePreferenceStore } from './devicePreferenceStore';
 import { type StringListChange, StoredValueError } from './preferenceStore';
 import { StoreUnavailableError } from './openTimeout';
 import { ValueTooLargeError } from './sqliteLimit';
