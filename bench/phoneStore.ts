@@ -12,7 +12,7 @@ import { fitsInSQLiteRow } from '../src/platform/sqliteLimit';
  * The phone's store without SQLite itself: each key holds the JSON array text of its list,
  * read back with the engine's JSON.parse and checked, written with JSON.stringify after
  * the row-size check, every call in one queue. That is the work the app's store does in
- * JavaScript around each SQLite call (src/platform/devicePreferenceStore.native.ts).
+ * JavaScript around each SQLite call (src/platform/devicePreferenceStore.ts).
  */
 export class PhoneTextStore implements PreferenceStore {
   private readonly rows = new Map<string, string>();

@@ -4,6 +4,7 @@ import type { AppNavigator } from '../platform/navigator';
 import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
 import { nextTask } from '../platform/scheduling';
 import { ScreenState } from '../platform/ScreenState';
+import { StoredListReading } from '../platform/storedListReading';
 import { toRouteParams, type ScoreSheetParams } from '../score/sheetParams';
 import { GAME_HISTORY_KEY, removeGame } from '../store/gameHistory';
 import { decodeSavedGame, type SavedGame } from '../store/gameRecords';
@@ -40,15 +41,14 @@ export class HistoryPageState extends ScreenState {
   private readonly expandedKeys = new Set<string>();
   // One resume or delete at a time: a double tap must not open two sheets or ask twice.
   private busy = false;
-  private readsUnderWay = 0;
-  private stopListening: (() => void) | null = null;
-  /** Unmounted since the list was shown: another tab's change may have gone unheard. */
-  private mayHaveMissed = false;
+  /** Reads of the saved games at each mount and at another tab's notice. */
+  private readonly savedGames: StoredListReading;
   private readonly archive: ArchiveIndex;
 
   constructor(private readonly services: HistoryPageServices) {
     super();
     this.archive = services.archive ?? new ArchiveIndex(services.store, { pause: nextTask });
+    this.savedGames = new StoredListReading(services.store, GAME_HISTORY_KEY, () => this.load());
   }
 
   /** The pairings, in the order of their newest game; grouped once per new list. */
@@ -63,33 +63,26 @@ export class HistoryPageState extends ScreenState {
 
   mount(): void {
     // Another tab's change shows here too, while the screen is mounted.
-    this.stopListening ??= this.services.store.subscribe((key) => {
-      if (key === GAME_HISTORY_KEY) void this.load();
-    });
+    this.savedGames.follow();
     super.mount();
   }
 
   initState(): void {
-    // Run again at each mount: a list being read is not read twice, and a list shown is
-    // read again only when a change may have gone unheard meanwhile.
-    if (this.readsUnderWay > 0 || !(this.loading || this.mayHaveMissed)) return;
-    this.mayHaveMissed = false;
-    void this.load();
+    // Until a first reading has answered there is no list shown that could be current.
+    if (this.loading) this.savedGames.markStale();
+    this.savedGames.readIfStale();
   }
 
   unmount(): void {
     super.unmount();
-    this.stopListening?.();
-    this.stopListening = null;
-    this.mayHaveMissed = true;
+    this.savedGames.leave();
   }
 
   /** Reads the archive; applies it only while the screen is shown. Never rejects. */
   async load(): Promise<void> {
     let view: ArchiveView;
-    this.readsUnderWay++;
     try {
-      view = await this.archive.read();
+      view = await this.savedGames.counted(this.archive.read());
     } catch {
       // After a failed reload the list in view stays; only a first read that fails
       // leaves nothing to show, and the screen says so rather than spin on.
@@ -100,8 +93,6 @@ export class HistoryPageState extends ScreenState {
         });
       }
       return;
-    } finally {
-      this.readsUnderWay--;
     }
     this.show(view);
   }
