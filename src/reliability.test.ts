@@ -5,7 +5,6 @@
 import { GAME_NOT_DELETED_MESSAGE, HistoryPageState } from './archive/HistoryPageState';
 import { MemoryPreferenceStore } from './platform/preferenceStore';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './score/ScorePageState';
-import type { ScoreSheetParams } from './score/sheetParams';
 import {
   LINE_UP_NOT_DELETED_MESSAGE,
   LINE_UP_NOT_SAVED_MESSAGE,
@@ -14,7 +13,7 @@ import {
 import { GAME_HISTORY_KEY } from './store/gameHistory';
 import { decodeRecord } from './store/gameRecords';
 import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from './testDoubles';
-import { storedGame } from './testGames';
+import { sheetGame, storedGame, type SheetFixture } from './testGames';
 
 // ---- fixture ---------------------------------------------------------------------------
 
@@ -129,13 +128,15 @@ const NAMES = {
 };
 const CLOCK = () => 1709669229042517n;
 
-function openSheet(store: MemoryPreferenceStore, params: Partial<ScoreSheetParams>) {
+function openSheet(store: MemoryPreferenceStore, params: Partial<SheetFixture>) {
   const messenger = new RecordingMessenger();
   const navigator = new RecordingNavigator();
-  const state = new ScorePageState(
-    { ...NAMES, ...params },
-    { store, clock: CLOCK, messenger, navigator },
-  );
+  const state = new ScorePageState(sheetGame({ ...NAMES, ...params }), {
+    store,
+    clock: CLOCK,
+    messenger,
+    navigator,
+  });
   state.mount();
   for (const [entry, text] of [
     [state.entry1, '1'],

@@ -2,7 +2,7 @@
 // what the app would store. Older and damaged entries are written out in the tests
 // themselves: their exact text is the point of such a test.
 import type { PreferenceStore } from './platform/preferenceStore';
-import type { Hands, Players } from './store/game';
+import type { Game, Hands, Players } from './store/game';
 import { readGameList } from './store/gameHistory';
 import { buildGameRecord } from './store/gameRecords';
 import { decodeSummary, type GameSummary } from './store/gameSummaries';
@@ -43,4 +43,31 @@ export async function readGameSummariesNewestFirst(store: PreferenceStore): Prom
     if (summary !== null) summaries.push(summary);
   }
   return summaries;
+}
+
+/** A sheet's game as the sheet tests spell it: the four names, and a resumed game's id and hands. */
+export interface SheetFixture {
+  team1Player1: string;
+  team1Player2: string;
+  team2Player1: string;
+  team2Player2: string;
+  gameId?: bigint;
+  initialS1?: readonly bigint[];
+  initialS2?: readonly bigint[];
+  initialS3?: readonly bigint[];
+  initialS4?: readonly bigint[];
+}
+
+export function sheetGame(sheet: SheetFixture): Game {
+  const game: Game = {
+    players: [sheet.team1Player1, sheet.team1Player2, sheet.team2Player1, sheet.team2Player2],
+    hands: [
+      sheet.initialS1 ?? [],
+      sheet.initialS2 ?? [],
+      sheet.initialS3 ?? [],
+      sheet.initialS4 ?? [],
+    ],
+  };
+  if (sheet.gameId !== undefined) game.id = sheet.gameId;
+  return game;
 }

@@ -5,9 +5,9 @@ import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore
 import { nextTask } from '../platform/scheduling';
 import { ScreenState } from '../platform/ScreenState';
 import { StoredListReading } from '../platform/storedListReading';
-import { toRouteParams, type ScoreSheetParams } from '../score/sheetParams';
+import { toRouteParams } from '../score/sheetParams';
 import { GAME_HISTORY_KEY, removeGame } from '../store/gameHistory';
-import { decodeSavedGame, type SavedGame } from '../store/gameRecords';
+import { decodeSavedGame } from '../store/gameRecords';
 import type { GameSummary } from '../store/gameSummaries';
 import { ArchiveIndex, type ArchiveView } from './archiveIndex';
 import { groupGames, type GameGroup } from './grouping';
@@ -132,7 +132,7 @@ export class HistoryPageState extends ScreenState {
     if (saved === null) return;
     this.busy = true;
     try {
-      await this.services.navigator.push('Score', toRouteParams(sheetParamsOf(saved)));
+      await this.services.navigator.push('Score', toRouteParams(saved));
       // Still busy while reading: a tap on the list in view, which may predate the save
       // just made, would resume the game with its old hands.
       await this.load();
@@ -188,21 +188,4 @@ export class HistoryPageState extends ScreenState {
       this.loadFailed = false;
     });
   }
-}
-
-/** What a score sheet needs to go on with a saved game, older reduced records included. */
-function sheetParamsOf(game: SavedGame): ScoreSheetParams {
-  const [team1Player1, team1Player2, team2Player1, team2Player2] = game.players;
-  const [initialS1, initialS2, initialS3, initialS4] = game.hands;
-  return {
-    team1Player1,
-    team1Player2,
-    team2Player1,
-    team2Player2,
-    gameId: game.id,
-    initialS1,
-    initialS2,
-    initialS3,
-    initialS4,
-  };
 }

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../platform/preferenceStore';
-import { readGameList, type KnownEntryIds } from '../store/gameHistory';
+import { readGameList, shareEntryIds, type KnownEntryIds } from '../store/gameHistory';
 import { decodeSummary, type GameSummary } from '../store/gameSummaries';
 import { groupPairedGames, pairGame, Pairings, type GameGroup, type PairedGame } from './grouping';
 
@@ -57,6 +57,8 @@ export class ArchiveIndex {
   ) {
     this.pause = options.pause ?? null;
     this.sliceMs = options.sliceMs ?? DEFAULT_SLICE_MS;
+    // A resumed game's save finds its entry from what this archive has read.
+    shareEntryIds(store, () => this.entryIds());
   }
 
   /**

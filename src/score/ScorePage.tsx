@@ -46,7 +46,6 @@ export function ScorePage({ navigation, route }: Props) {
     () =>
       new ScorePageState(fromRouteParams(route.params), {
         store: services.store,
-        archive: services.archive,
         clock: services.clock,
         messenger: services.messenger,
         navigator: createAppNavigator(navigation),
@@ -57,7 +56,7 @@ export function ScorePage({ navigation, route }: Props) {
 }
 
 function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
-  const { params } = state;
+  const names = state.players;
   const [viewport] = useState(() => new SheetViewport());
   const [fields] = useState(() => new FieldOrder());
   return (
@@ -95,12 +94,12 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
         <View style={styles.panel}>
           <View style={styles.grid}>
             <View style={styles.gridRow}>
-              {buildInput(state.entry1, params.team1Player1, 1, 'entry1', fields.keys(0))}
-              {buildInput(state.entry2, params.team1Player2, 1, 'entry2', fields.keys(1))}
+              {buildInput(state.entry1, names[0], 1, 'entry1', fields.keys(0))}
+              {buildInput(state.entry2, names[1], 1, 'entry2', fields.keys(1))}
             </View>
             <View style={styles.gridRow}>
-              {buildInput(state.entry3, params.team2Player1, 2, 'entry3', fields.keys(2))}
-              {buildInput(state.entry4, params.team2Player2, 2, 'entry4', fields.keys(3))}
+              {buildInput(state.entry3, names[2], 2, 'entry3', fields.keys(2))}
+              {buildInput(state.entry4, names[3], 2, 'entry4', fields.keys(3))}
             </View>
           </View>
           <View style={styles.addGap} />

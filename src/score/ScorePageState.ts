@@ -4,17 +4,14 @@ import type { AppNavigator } from '../platform/navigator';
 import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
 import { ScreenState } from '../platform/ScreenState';
 import { TextController } from '../platform/TextController';
-import { teamTotals, type Players, type TeamTotals } from '../store/game';
-import { saveGame, type KnownEntryIds } from '../store/gameHistory';
+import { teamTotals, type Game, type Players, type TeamTotals } from '../store/game';
+import { saveGame } from '../store/gameHistory';
 import { getInitials } from './initials';
 import { parsePoints } from './parsePoints';
 import { handAnnouncement } from './scoreTable';
-import type { ScoreSheetParams } from './sheetParams';
 
 export interface ScorePageServices {
   store: PreferenceStore;
-  /** The app's archive, whose reading of the stored ids spares a resumed save decoding them. */
-  archive?: { entryIds(): KnownEntryIds };
   clock: Clock;
   messenger: Messenger;
   navigator: AppNavigator;
@@ -38,23 +35,27 @@ export class ScorePageState extends ScreenState {
   readonly entry4 = new TextController();
   private saving = false;
 
+  /** The four names in player order. */
+  readonly players: Players;
+  /** The game's id when it was resumed from the archive. */
+  private readonly gameId: bigint | undefined;
+
   constructor(
-    readonly params: ScoreSheetParams,
+    game: Game,
     private readonly services: ScorePageServices,
   ) {
     super();
-    this.s1 = [...(params.initialS1 ?? [])];
-    this.s2 = [...(params.initialS2 ?? [])];
-    this.s3 = [...(params.initialS3 ?? [])];
-    this.s4 = [...(params.initialS4 ?? [])];
+    this.players = game.players;
+    this.gameId = game.id;
+    [this.s1, this.s2, this.s3, this.s4] = game.hands.map((hand) => [...hand]);
   }
 
   get team1Initials(): string {
-    return getInitials(this.params.team1Player1, this.params.team1Player2);
+    return getInitials(this.players[0], this.players[1]);
   }
 
   get team2Initials(): string {
-    return getInitials(this.params.team2Player1, this.params.team2Player2);
+    return getInitials(this.players[2], this.players[3]);
   }
 
   get title(): string {
@@ -67,11 +68,6 @@ export class ScorePageState extends ScreenState {
 
   get totals(): TeamTotals {
     return teamTotals([this.s1, this.s2, this.s3, this.s4]);
-  }
-
-  get players(): Players {
-    const p = this.params;
-    return [p.team1Player1, p.team1Player2, p.team2Player1, p.team2Player2];
   }
 
   addRound(): void {
@@ -104,7 +100,7 @@ export class ScorePageState extends ScreenState {
       return;
     }
     this.saving = true;
-    const { store, archive, clock, messenger, navigator } = this.services;
+    const { store, clock, messenger, navigator } = this.services;
     try {
       // The lists themselves: a hand added while the store is read is saved too.
       await saveGame(
@@ -112,8 +108,7 @@ export class ScorePageState extends ScreenState {
         {
           players: this.players,
           hands: [this.s1, this.s2, this.s3, this.s4],
-          gameId: this.params.gameId,
-          known: archive?.entryIds(),
+          gameId: this.gameId,
         },
         clock,
       );

@@ -12,6 +12,21 @@ export type Hands = readonly [
   readonly bigint[],
 ];
 
+/**
+ * A game as the sheet plays it and the archive keeps it: a saved one has its id, a new one
+ * none yet (and no hands).
+ */
+export interface Game {
+  id?: bigint;
+  players: Players;
+  hands: Hands;
+}
+
+/** A game from the archive: it has the id its save is found again by. */
+export interface SavedGame extends Game {
+  id: bigint;
+}
+
 const TEAM_SEPARATOR = ' & ';
 
 /** A team as shown and stored: its two names joined by " & ", first player first. */

@@ -9,6 +9,7 @@ import {
   removeGame,
   removeGameRecords,
   saveGame,
+  shareEntryIds,
   upsertGameRecord,
 } from './gameHistory';
 import { buildGameRecord, decodeSavedGame } from './gameRecords';
@@ -48,6 +49,20 @@ const summaryIds = async (store: MemoryPreferenceStore) =>
 
 describe('saveGame', () => {
   const hands: Hands = [[10n], [20n], [30n], [40n]];
+
+  it('finds a resumed game from the ids the archive over the same store shared', async () => {
+    const list = [entry(1, 5), entry(2, 6)];
+    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: list });
+    const other = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: list });
+    const shared = jest.fn(() => ({ texts: list, ids: [1n, 2n] }));
+    shareEntryIds(store, shared);
+    await saveGame(store, { players: NAMES, hands, gameId: 2n });
+    await saveGame(other, { players: NAMES, hands, gameId: 2n });
+    expect(shared).toHaveBeenCalledTimes(1);
+    expect(
+      [store.peek(GAME_HISTORY_KEY), other.peek(GAME_HISTORY_KEY)].map((l) => l?.length),
+    ).toEqual([2, 2]);
+  });
 
   it('starts the list with the first save', async () => {
     const store = new MemoryPreferenceStore();

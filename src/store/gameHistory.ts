@@ -32,8 +32,22 @@ export interface SheetToSave {
   hands: Hands;
   /** The game's id when it was resumed from the archive. */
   gameId?: bigint;
-  /** What the archive has read of the stored ids, which spares decoding those entries. */
+  /**
+   * What the archive has read of the stored ids, which spares decoding those entries;
+   * by default what the archive over the same store has shared (`shareEntryIds`).
+   */
   known?: KnownEntryIds;
+}
+
+/** Who can tell, for each store, the ids of its saved games read so far. */
+const sharedEntryIds = new WeakMap<PreferenceStore, () => KnownEntryIds>();
+
+/**
+ * The archive over `store` offers the ids it has read: a save into that store then finds
+ * its game among them without being handed them. The latest archive to offer is asked.
+ */
+export function shareEntryIds(store: PreferenceStore, entryIds: () => KnownEntryIds): void {
+  sharedEntryIds.set(store, entryIds);
 }
 
 /**
@@ -53,10 +67,10 @@ export async function saveGame(
   sheet: SheetToSave,
   clock?: Clock,
 ): Promise<void> {
+  const known = sheet.known ?? sharedEntryIds.get(store)?.();
   await store.updateStringList(GAME_HISTORY_KEY, (current) => {
     const list = current ?? [];
-    const position =
-      sheet.gameId === undefined ? -1 : findGameIndex(list, sheet.gameId, sheet.known);
+    const position = sheet.gameId === undefined ? -1 : findGameIndex(list, sheet.gameId, known);
     const kept = position === -1 ? null : keptFields(list[position]);
     const record = buildGameRecord(sheet.players, sheet.hands, kept, clock);
     if (position === -1) record.id = freshId(list, record.id);

@@ -1,5 +1,12 @@
 import { deviceClock, localDateParts, type Clock } from '../platform/clock';
-import { splitTeamLabel, teamLabel, teamTotals, type Hands, type Players } from './game';
+import {
+  splitTeamLabel,
+  teamLabel,
+  teamTotals,
+  type Hands,
+  type Players,
+  type SavedGame,
+} from './game';
 import { decodeJson } from './json';
 import { isJsonObject, type JsonObject, type JsonValue } from './jsonValue';
 
@@ -148,13 +155,6 @@ export function keptFields(text: string): KeptFields | null {
 }
 
 // ---- a saved game to go on with ----------------------------------------------------------
-
-/** What a score sheet needs to go on with a saved game. */
-export interface SavedGame {
-  id: bigint;
-  players: Players;
-  hands: Hands;
-}
 
 /**
  * The saved game of a stored entry, every integer exact; null when it cannot be resumed
