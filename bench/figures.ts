@@ -6,7 +6,8 @@
 import { ArchiveIndex } from '../src/archive/archiveIndex';
 import { HistoryPageState } from '../src/archive/HistoryPageState';
 import { KeepingPreferenceStore } from '../src/platform/keepingPreferenceStore';
-import { MemoryPreferenceStore, type PreferenceStore } from '../src/platform/preferenceStore';
+import { MemoryPreferenceStore } from '../src/platform/memoryPreferenceStore';
+import { type PreferenceStore } from '../src/platform/preferenceStore';
 import type { Hands, Players } from '../src/store/game';
 import { GAME_HISTORY_KEY, removeGame, saveGame } from '../src/store/gameHistory';
 import { decodeSavedGame } from '../src/store/gameRecords';

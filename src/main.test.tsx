@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { Linking } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { launchURL, QuorvelApp } from './main';
-import { MemoryPreferenceStore } from './platform/preferenceStore';
+import { MemoryPreferenceStore } from './platform/memoryPreferenceStore';
 import { PHONE } from './testUtils';
 
 describe('launchURL', () => {

@@ -2,7 +2,7 @@
 // browser tests pin, as React Native exposes them.
 import { AccessibilityInfo } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { MemoryPreferenceStore } from './platform/preferenceStore';
+import { MemoryPreferenceStore } from './platform/memoryPreferenceStore';
 import { GAME_HISTORY_KEY } from './store/gameHistory';
 import { storedGame } from './testGames';
 import { renderAppOn } from './testUtils';

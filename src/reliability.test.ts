@@ -3,7 +3,7 @@
 // for, and the screen must say what happened. Jest fails a test on an unhandled rejection;
 // `afterEach(settle)` gives a stray one time to surface inside the test that caused it.
 import { GAME_NOT_DELETED_MESSAGE, HistoryPageState } from './archive/HistoryPageState';
-import { MemoryPreferenceStore } from './platform/preferenceStore';
+import { MemoryPreferenceStore } from './platform/memoryPreferenceStore';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './score/ScorePageState';
 import {
   LINE_UP_NOT_DELETED_MESSAGE,

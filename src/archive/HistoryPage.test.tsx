@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
 import { GAME_HISTORY_KEY } from '../store/gameHistory';
 import { storedGame } from '../testGames';
 import { renderApp, renderAppOn } from '../testUtils';

@@ -1,5 +1,5 @@
 import { KeepingPreferenceStore } from '../platform/keepingPreferenceStore';
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
 import { GAME_HISTORY_KEY } from '../store/gameHistory';
 import { SAVED_MESSAGE, ScorePageState } from '../score/ScorePageState';
 import { fromRouteParams } from '../score/sheetParams';

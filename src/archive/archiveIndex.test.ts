@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
 import { findGameIndex, GAME_HISTORY_KEY, removeGameRecords } from '../store/gameHistory';
 import { readGameSummariesNewestFirst, storedGame } from '../testGames';
 import * as summaries from '../store/gameSummaries';

@@ -1,4 +1,4 @@
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
 import { readGameSummariesNewestFirst, storedGame } from '../testGames';
 import type { GameSummary } from '../store/gameSummaries';
 import { groupGames } from './grouping';

@@ -1,5 +1,5 @@
 import { KeepingPreferenceStore } from './keepingPreferenceStore';
-import { MemoryPreferenceStore } from './preferenceStore';
+import { MemoryPreferenceStore } from './memoryPreferenceStore';
 import { checkAgainstSequentialModel } from './storeModel.testkit';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,4 +1,5 @@
-import { MemoryPreferenceStore, type StringListChange } from './preferenceStore';
+import { MemoryPreferenceStore } from './memoryPreferenceStore';
+import { type StringListChange } from './preferenceStore';
 import { checkAgainstSequentialModel } from './storeModel.testkit';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
 import type { ScoreRouteParams } from '../platform/routes';
 import { renderAppOn } from '../testUtils';
 

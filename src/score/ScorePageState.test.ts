@@ -1,4 +1,4 @@
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
 import { decodeRecord } from '../store/gameRecords';
 import { RecordingMessenger, RecordingNavigator } from '../testDoubles';
 import { sheetGame, storedGame, type SheetFixture } from '../testGames';

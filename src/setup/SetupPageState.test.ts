@@ -1,4 +1,5 @@
-import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
+import { type PreferenceStore } from '../platform/preferenceStore';
 import { RecordingMessenger, RecordingNavigator } from '../testDoubles';
 import {
   LINE_UP_NOT_DELETED_MESSAGE,

@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock';
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
+import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
 import { readGameSummariesNewestFirst, storedGame } from '../testGames';
 import type { Hands, Players } from './game';
 import {
