@@ -5,15 +5,19 @@
 // own JSON.parse or JSON.stringify of the same games, measured in the same run.
 import { ArchiveIndex } from '../src/archive/archiveIndex';
 import { HistoryPageState } from '../src/archive/HistoryPageState';
-import { KeepingPreferenceStore } from '../src/platform/keepingPreferenceStore';
-import { MemoryPreferenceStore } from '../src/platform/memoryPreferenceStore';
-import { type PreferenceStore } from '../src/platform/preferenceStore';
+import { KeepingPreferenceStore } from '../src/storage/keepingPreferenceStore';
+import { MemoryPreferenceStore } from '../src/testing/memoryPreferenceStore';
+import { type PreferenceStore } from '../src/storage/preferenceStore';
 import type { Hands, Players } from '../src/store/game';
 import { GAME_HISTORY_KEY, removeGame, saveGame } from '../src/store/gameHistory';
 import { decodeSavedGame } from '../src/store/gameRecords';
 import { decodeSummary } from '../src/store/gameSummaries';
-import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
-import { storedGame } from '../src/testGames';
+import {
+  RecordingMessenger,
+  RecordingNavigator,
+  ScriptedDialogs,
+} from '../src/testing/testDoubles';
+import { storedGame } from '../src/testing/testGames';
 import { utf8Length, type BenchEngine } from './engine';
 import { PhoneTextStore } from './phoneStore';
 import { syntheticGameTexts } from './syntheticGames';

@@ -10,26 +10,26 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import { ArchiveIndex } from './archive/archiveIndex';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from './glyphs/AppIcon';
 import { deviceClock } from './platform/clock';
-import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
-import { useHosts } from './platform/Hosts';
-import { behindModal } from './platform/assistive';
-import { KeepingPreferenceStore } from './platform/keepingPreferenceStore';
-import { lockPortrait } from './platform/orientation';
-import type { PreferenceStore } from './platform/preferenceStore';
-import type { RootStackParamList } from './platform/routes';
-import type { StackStart } from './platform/screenStackModel';
+import { createDevicePreferenceStore } from './storage/devicePreferenceStore';
+import { useHosts } from './hosts/Hosts';
+import { behindModal } from './hosts/assistive';
+import { KeepingPreferenceStore } from './storage/keepingPreferenceStore';
+import { lockPortrait } from './hosts/orientation';
+import type { PreferenceStore } from './storage/preferenceStore';
+import type { RootStackParamList } from './navigation/routes';
+import type { StackStart } from './navigation/screenStackModel';
 import { afterStartUp, nextTask } from './platform/scheduling';
-import { AppScreens } from './platform/AppScreens';
-import { ServicesProvider, type AppServices } from './platform/services';
-import { pickPromoHost, promoAddress } from './promo';
+import { AppScreens } from './navigation/AppScreens';
+import { ServicesProvider, type AppServices } from './services';
+import { pickPromoHost, promoAddress } from './setup/promo';
 import { HistoryPage, preloadScreens, ScorePage, SetupPage } from './screens';
-import { registerServiceWorker } from './serviceWorker';
-import { colors } from './colors';
-import { isIconName } from './iconPaths';
-import { controlsTheme, theme } from './theme';
-import { useReducedMotion } from './platform/motion';
+import { registerServiceWorker } from './hosts/serviceWorker';
+import { colors } from './ui/colors';
+import { isIconName } from './glyphs/iconPaths';
+import { controlsTheme, theme } from './ui/theme';
+import { useReducedMotion } from './hosts/motion';
 
 // Checked once at start-up: a bad setting stops the app with an error that names it.
 const PROMO_ADDRESS = promoAddress(

@@ -3,7 +3,7 @@
 // for, and the screen must say what happened. Jest fails a test on an unhandled rejection;
 // `afterEach(settle)` gives a stray one time to surface inside the test that caused it.
 import { GAME_NOT_DELETED_MESSAGE, HistoryPageState } from './archive/HistoryPageState';
-import { MemoryPreferenceStore } from './platform/memoryPreferenceStore';
+import { MemoryPreferenceStore } from './testing/memoryPreferenceStore';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './score/ScorePageState';
 import {
   LINE_UP_NOT_DELETED_MESSAGE,
@@ -12,8 +12,8 @@ import {
 } from './setup/SetupPageState';
 import { GAME_HISTORY_KEY } from './store/gameHistory';
 import { decodeRecord } from './store/gameRecords';
-import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from './testDoubles';
-import { sheetGame, storedGame, type SheetFixture } from './testGames';
+import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from './testing/testDoubles';
+import { sheetGame, storedGame, type SheetFixture } from './testing/testGames';
 
 // ---- fixture ---------------------------------------------------------------------------
 

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from './platform/navigator';
-import type { RootStackParamList } from './platform/routes';
+import type { ScreenProps } from './navigation/navigator';
+import type { RootStackParamList } from './navigation/routes';
 import { whenIdle } from './platform/scheduling';
-import { colors } from './colors';
+import { colors } from './ui/colors';
 
 export { SetupPage } from './setup/SetupPage';
 

@@ -41,7 +41,7 @@ const REFUSED: [string, string, string][] = [
   [
     'a pure archive module importing the theme',
     'src/archive/probe.ts',
-    "import { theme } from '../theme';\nexport const probe = theme;\n",
+    "import { theme } from '../ui/theme';\nexport const probe = theme;\n",
   ],
   [
     'a pure score module importing a screen state',
@@ -51,12 +51,32 @@ const REFUSED: [string, string, string][] = [
   [
     'a pure setup module importing a view',
     'src/setup/probe.ts',
-    "import { MainActionButton } from '../MainActionButton';\nexport const probe = MainActionButton;\n",
+    "import { MainActionButton } from '../ui/MainActionButton';\nexport const probe = MainActionButton;\n",
   ],
   [
     'a store module importing a platform service',
     'src/store/probe.ts',
-    "import { useServices } from '../platform/services';\nexport const probe = useServices;\n",
+    "import { useServices } from '../services';\nexport const probe = useServices;\n",
+  ],
+  [
+    'a store module importing the memory store',
+    'src/store/probe.ts',
+    "import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';\nexport const probe = MemoryPreferenceStore;\n",
+  ],
+  [
+    'a screen state class importing a test double',
+    'src/score/ProbePageState.ts',
+    "import { RecordingNavigator } from '../testing/testDoubles';\nexport const probe = RecordingNavigator;\n",
+  ],
+  [
+    'a storage module importing a screen folder',
+    'src/storage/probe.ts',
+    "import { ArchiveIndex } from '../archive/archiveIndex';\nexport const probe = ArchiveIndex;\n",
+  ],
+  [
+    'the prebuild plugin importing a test kit',
+    'native/probe.js',
+    "import { readPng } from './testing/png';\nexport const probe = readPng;\n",
   ],
 ];
 
@@ -74,7 +94,7 @@ const ALLOWED: [string, string, string][] = [
   [
     'a screen state class using the platform layer',
     'src/score/ProbePageState.ts',
-    "import { ScreenState } from '../platform/ScreenState';\nexport class ProbePageState extends ScreenState {}\n",
+    "import { ScreenState } from '../screenState/ScreenState';\nexport class ProbePageState extends ScreenState {}\n",
   ],
 ];
 

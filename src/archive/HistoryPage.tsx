@@ -17,27 +17,27 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
-import { useScreenState } from '../platform/hooks';
-import { createAppNavigator, type ScreenProps } from '../platform/navigator';
-import { useServices } from '../platform/services';
-import { AppIcon } from '../AppIcon';
-import { colors, withOpacity } from '../colors';
-import { theme } from '../theme';
-import { BackAction } from '../BackAction';
-import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
+import { useScreenState } from '../screenState/hooks';
+import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
+import { useServices } from '../services';
+import { AppIcon } from '../glyphs/AppIcon';
+import { colors, withOpacity } from '../ui/colors';
+import { theme } from '../ui/theme';
+import { BackAction } from '../ui/BackAction';
+import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
 import { outcomeOf } from '../store/game';
 import type { GameSummary } from '../store/gameSummaries';
 import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { formatChip, formatDateLine, shownLabel, tileName } from './tileText';
 import { BOX_PADDING, scoreBoxLook, TOTAL_SIZE, totalFontSize, totalRoom } from './scoreBox';
-import { MIN_TARGET, targetBox } from '../touchTarget';
+import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import {
   FORCED_COLOURS_EDGE,
   ROUND_FOCUS_RING,
   webAttributes,
   webStyle,
-} from '../platform/webAccessibility';
+} from '../hosts/webAccessibility';
 
 type Props = ScreenProps<'History'>;
 

@@ -1,12 +1,12 @@
-import { KeepingPreferenceStore } from '../platform/keepingPreferenceStore';
-import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
+import { KeepingPreferenceStore } from '../storage/keepingPreferenceStore';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
 import { GAME_HISTORY_KEY } from '../store/gameHistory';
 import { SAVED_MESSAGE, ScorePageState } from '../score/ScorePageState';
 import { fromRouteParams } from '../score/sheetParams';
-import type { ScoreRouteParams } from '../platform/routes';
+import type { ScoreRouteParams } from '../navigation/routes';
 import { decodeSavedGame } from '../store/gameRecords';
-import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../testDoubles';
-import { storedGame } from '../testGames';
+import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../testing/testDoubles';
+import { storedGame } from '../testing/testGames';
 import { ArchiveIndex } from './archiveIndex';
 import { GAME_NOT_DELETED_MESSAGE, HistoryPageState } from './HistoryPageState';
 

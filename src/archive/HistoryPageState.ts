@@ -1,10 +1,10 @@
-import { colors } from '../colors';
-import type { DialogHost, Messenger } from '../platform/messenger';
-import type { AppNavigator } from '../platform/navigator';
-import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
+import { colors } from '../ui/colors';
+import type { DialogHost, Messenger } from '../hosts/messenger';
+import type { AppNavigator } from '../navigation/navigator';
+import { isStorageFull, type PreferenceStore } from '../storage/preferenceStore';
 import { nextTask } from '../platform/scheduling';
-import { ScreenState } from '../platform/ScreenState';
-import { StoredListReading } from '../platform/storedListReading';
+import { ScreenState } from '../screenState/ScreenState';
+import { StoredListReading } from '../screenState/storedListReading';
 import { toRouteParams } from '../score/sheetParams';
 import { GAME_HISTORY_KEY, removeGame } from '../store/gameHistory';
 import { decodeSavedGame } from '../store/gameRecords';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
 import { findGameIndex, GAME_HISTORY_KEY, removeGameRecords } from '../store/gameHistory';
-import { readGameSummariesNewestFirst, storedGame } from '../testGames';
+import { readGameSummariesNewestFirst, storedGame } from '../testing/testGames';
 import * as summaries from '../store/gameSummaries';
 import { ArchiveIndex } from './archiveIndex';
 import { groupGames } from './grouping';

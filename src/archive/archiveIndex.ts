@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform/preferenceStore';
+import type { PreferenceStore } from '../storage/preferenceStore';
 import { readGameList, shareEntryIds, type KnownEntryIds } from '../store/gameHistory';
 import { decodeSummary, type GameSummary } from '../store/gameSummaries';
 import { groupPairedGames, pairGame, Pairings, type GameGroup, type PairedGame } from './grouping';

@@ -1,5 +1,5 @@
-import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
-import { readGameSummariesNewestFirst, storedGame } from '../testGames';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
+import { readGameSummariesNewestFirst, storedGame } from '../testing/testGames';
 import type { GameSummary } from '../store/gameSummaries';
 import { groupGames } from './grouping';
 

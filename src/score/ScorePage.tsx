@@ -13,18 +13,18 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
-import { useControllerText, useScreenState } from '../platform/hooks';
-import { useScreenAwake } from '../platform/keepAwake';
-import { createAppNavigator, type ScreenProps } from '../platform/navigator';
-import { useServices } from '../platform/services';
-import type { TextController } from '../platform/TextController';
-import { MainActionButton } from '../MainActionButton';
-import { BackAction } from '../BackAction';
-import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
-import { MIN_TARGET } from '../touchTarget';
-import { colors, teamColor, withOpacity, type TeamNumber } from '../colors';
-import { theme } from '../theme';
-import { webAttributes, webScroller } from '../platform/webAccessibility';
+import { useControllerText, useScreenState } from '../screenState/hooks';
+import { useScreenAwake } from '../hosts/keepAwake';
+import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
+import { useServices } from '../services';
+import type { TextController } from '../screenState/TextController';
+import { MainActionButton } from '../ui/MainActionButton';
+import { BackAction } from '../ui/BackAction';
+import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
+import { MIN_TARGET } from '../ui/touchTarget';
+import { colors, teamColor, withOpacity, type TeamNumber } from '../ui/colors';
+import { theme } from '../ui/theme';
+import { webAttributes, webScroller } from '../hosts/webAccessibility';
 import {
   BLOCK_SIZE,
   blocksToDraw,

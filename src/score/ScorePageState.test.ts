@@ -1,7 +1,7 @@
-import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
 import { decodeRecord } from '../store/gameRecords';
-import { RecordingMessenger, RecordingNavigator } from '../testDoubles';
-import { sheetGame, storedGame, type SheetFixture } from '../testGames';
+import { RecordingMessenger, RecordingNavigator } from '../testing/testDoubles';
+import { sheetGame, storedGame, type SheetFixture } from '../testing/testGames';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './ScorePageState';
 
 const NAMES = {

@@ -1,9 +1,9 @@
 import type { Clock } from '../platform/clock';
-import type { Messenger } from '../platform/messenger';
-import type { AppNavigator } from '../platform/navigator';
-import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
-import { ScreenState } from '../platform/ScreenState';
-import { TextController } from '../platform/TextController';
+import type { Messenger } from '../hosts/messenger';
+import type { AppNavigator } from '../navigation/navigator';
+import { isStorageFull, type PreferenceStore } from '../storage/preferenceStore';
+import { ScreenState } from '../screenState/ScreenState';
+import { TextController } from '../screenState/TextController';
 import { teamTotals, type Game, type Players, type TeamTotals } from '../store/game';
 import { saveGame } from '../store/gameHistory';
 import { getInitials } from './initials';

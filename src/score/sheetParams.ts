@@ -1,4 +1,4 @@
-import type { ScoreRouteParams } from '../platform/routes';
+import type { ScoreRouteParams } from '../navigation/routes';
 import type { Game } from '../store/game';
 
 // A score sheet is opened with a game: four names, and for a resumed game its id and

@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 import { Appbar, IconButton, Text, TextInput } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useControllerText, useScreenState } from '../platform/hooks';
-import { createAppNavigator, type ScreenProps } from '../platform/navigator';
-import { useServices } from '../platform/services';
-import type { TextController } from '../platform/TextController';
-import { AppIcon } from '../AppIcon';
-import { MainActionButton } from '../MainActionButton';
-import { APP_BAR_ACTION_STYLE } from '../BackAction';
-import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
+import { useControllerText, useScreenState } from '../screenState/hooks';
+import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
+import { useServices } from '../services';
+import type { TextController } from '../screenState/TextController';
+import { AppIcon } from '../glyphs/AppIcon';
+import { MainActionButton } from '../ui/MainActionButton';
+import { APP_BAR_ACTION_STYLE } from '../ui/BackAction';
+import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
 import {
   FORCED_COLOURS_EDGE,
   headingLevel,
@@ -25,10 +25,10 @@ import {
   holdLink,
   webKeys,
   webLink,
-} from '../platform/webAccessibility';
-import { MIN_TARGET, targetBox } from '../touchTarget';
+} from '../hosts/webAccessibility';
+import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import { FLEX_GAP_MIN, setupScrollHeight, type SetupHeights } from './setupFit';
-import { colors, withOpacity } from '../colors';
+import { colors, withOpacity } from '../ui/colors';
 import { presetLabel, type VisiblePreset } from './teamPreset';
 import { SetupPageState } from './SetupPageState';
 

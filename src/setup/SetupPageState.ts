@@ -1,10 +1,10 @@
 import { deviceClock, type Clock } from '../platform/clock';
-import type { Messenger } from '../platform/messenger';
-import type { AppNavigator } from '../platform/navigator';
-import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
-import { ScreenState } from '../platform/ScreenState';
-import { StoredListReading } from '../platform/storedListReading';
-import { TextController } from '../platform/TextController';
+import type { Messenger } from '../hosts/messenger';
+import type { AppNavigator } from '../navigation/navigator';
+import { isStorageFull, type PreferenceStore } from '../storage/preferenceStore';
+import { ScreenState } from '../screenState/ScreenState';
+import { StoredListReading } from '../screenState/storedListReading';
+import { TextController } from '../screenState/TextController';
 import type { Players } from '../store/game';
 import {
   PRESET_KEY,

@@ -1,6 +1,6 @@
 import type { Clock } from '../platform/clock';
-import { MemoryPreferenceStore } from '../platform/memoryPreferenceStore';
-import { readGameSummariesNewestFirst, storedGame } from '../testGames';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
+import { readGameSummariesNewestFirst, storedGame } from '../testing/testGames';
 import type { Hands, Players } from './game';
 import {
   GAME_HISTORY_KEY,

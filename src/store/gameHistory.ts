@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock';
-import type { PreferenceStore } from '../platform/preferenceStore';
+import type { PreferenceStore } from '../storage/preferenceStore';
 import type { Hands, Players } from './game';
 import { buildGameRecord, keptFields, recordId, type GameRecord } from './gameRecords';
 import type { GameSummary } from './gameSummaries';

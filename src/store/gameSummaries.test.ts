@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { storedGame } from '../testGames';
+import { storedGame } from '../testing/testGames';
 import { buildGameRecord, decodeRecord } from './gameRecords';
 import { decodeSummary, type GameSummary } from './gameSummaries';
 import { encodeJson } from './json';

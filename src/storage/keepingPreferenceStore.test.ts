@@ -1,6 +1,6 @@
 import { KeepingPreferenceStore } from './keepingPreferenceStore';
-import { MemoryPreferenceStore } from './memoryPreferenceStore';
-import { checkAgainstSequentialModel } from './storeModel.testkit';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
+import { checkAgainstSequentialModel } from '../testing/storeModel';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

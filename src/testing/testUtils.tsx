@@ -1,7 +1,7 @@
 import { StrictMode, type ReactElement } from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { QuorvelApp, QuorvelAppOn, type OpenedScreen } from './main';
-import { MemoryPreferenceStore } from './platform/memoryPreferenceStore';
+import { QuorvelApp, QuorvelAppOn, type OpenedScreen } from '../main';
+import { MemoryPreferenceStore } from './memoryPreferenceStore';
 
 export const PHONE = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -1,6 +1,6 @@
-import { MemoryPreferenceStore } from './memoryPreferenceStore';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
 import { type StringListChange } from './preferenceStore';
-import { checkAgainstSequentialModel } from './storeModel.testkit';
+import { checkAgainstSequentialModel } from '../testing/storeModel';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

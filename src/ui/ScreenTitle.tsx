@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { headingLevel } from './platform/webAccessibility';
+import { headingLevel } from '../hosts/webAccessibility';
 
 /**
  * The title of a screen's app bar, in the app bar's own type: the screen's top heading.

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { colors } from './colors';
-import { FORCED_COLOURS_EDGE } from './platform/webAccessibility';
+import { FORCED_COLOURS_EDGE } from '../hosts/webAccessibility';
 
 /** The main action of a screen: full width, in the app accent, a bold white label. */
 export function MainActionButton({

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preferenceStore';
+import type { PreferenceStore } from '../storage/preferenceStore';
 
 /**
  * How a screen that shows one stored list keeps it current. While the screen is mounted

@@ -1,10 +1,10 @@
-import { SerialQueue } from './serialQueue';
+import { SerialQueue } from '../storage/serialQueue';
 import {
   copyForWrite,
   type PreferenceStore,
   type StringListChange,
   type StringListListener,
-} from './preferenceStore';
+} from '../storage/preferenceStore';
 
 type Operation = 'read' | 'write';
 

@@ -8,7 +8,7 @@ import {
   type StringListListener,
   StoredValueError,
 } from './preferenceStore';
-import { checkAgainstSequentialModel } from './storeModel.testkit';
+import { checkAgainstSequentialModel } from '../testing/storeModel';
 
 // Only the IndexedDB connection is replaced. Like IndexedDB, the fake clones what it stores and what
 // it hands out, and it takes the value only after the database has opened. Its store

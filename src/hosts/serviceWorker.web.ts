@@ -1,4 +1,4 @@
-import { whenIdle } from './platform/scheduling';
+import { whenIdle } from '../platform/scheduling';
 import type { ServiceWorkerStart } from './serviceWorker.types';
 
 /**

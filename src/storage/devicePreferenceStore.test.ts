@@ -4,7 +4,7 @@ import { createDevicePreferenceStore } from './devicePreferenceStore';
 import { type StringListChange, StoredValueError } from './preferenceStore';
 import { StoreUnavailableError } from './openTimeout';
 import { ValueTooLargeError } from './sqliteLimit';
-import { checkAgainstSequentialModel } from './storeModel.testkit';
+import { checkAgainstSequentialModel } from '../testing/storeModel';
 
 // Only the SQLite binding is replaced: a fake key/value table per database name that
 // outlives the store objects, as the database file does.

@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 import { targetBox } from './touchTarget';
-import { ROUND_FOCUS_RING } from './platform/webAccessibility';
+import { ROUND_FOCUS_RING } from '../hosts/webAccessibility';
 
 // Paper's app bar icon buttons are 40 px boxes with 6 px margins.
 const ACTION_BOX = targetBox(40, 6);

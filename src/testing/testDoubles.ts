@@ -1,8 +1,8 @@
 // The services a screen state gets through its constructor, as tests give them: each
 // records what it was asked to do, so a test can check what the user would have seen.
-import type { ConfirmOptions, DialogHost, Messenger } from './platform/messenger';
-import type { AppNavigator } from './platform/navigator';
-import type { PushableScreen, RootStackParamList, ScoreRouteParams } from './platform/routes';
+import type { ConfirmOptions, DialogHost, Messenger } from '../hosts/messenger';
+import type { AppNavigator } from '../navigation/navigator';
+import type { PushableScreen, RootStackParamList, ScoreRouteParams } from '../navigation/routes';
 
 export interface OpenedScreen {
   screen: PushableScreen;

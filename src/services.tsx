@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { ArchiveIndex } from '../archive/archiveIndex';
-import type { Clock } from './clock';
-import type { DialogHost, Messenger } from './messenger';
-import type { PreferenceStore } from './preferenceStore';
+import type { ArchiveIndex } from './archive/archiveIndex';
+import type { Clock } from './platform/clock';
+import type { DialogHost, Messenger } from './hosts/messenger';
+import type { PreferenceStore } from './storage/preferenceStore';
 
 /** The device services every screen gets; tests provide fakes. */
 export interface AppServices {

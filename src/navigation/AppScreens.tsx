@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { colors } from '../colors';
+import { colors } from '../ui/colors';
 import type { RootStackParamList } from './routes';
 import type { AppScreensProps, ScreenStack } from './AppScreens.types';
 

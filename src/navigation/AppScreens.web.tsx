@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../colors';
+import { colors } from '../ui/colors';
 import type { AppScreensProps, ScreenStack } from './AppScreens.types';
 import type { ScreenProps } from './navigator';
 import type { ScreenName } from './routes';
 import { ScreenStackModel, type StackRoute } from './screenStackModel';
 import { connectSystemBack, screenStackChanged } from './systemBack';
-import { pageElement } from './webAccessibility';
+import { pageElement } from '../hosts/webAccessibility';
 
 /**
  * The app's screen stack in a browser: the web build's own stack (`ScreenStackModel`),

@@ -3,7 +3,7 @@
 import { expect } from '@jest/globals';
 import fc from 'fast-check';
 
-import type { PreferenceStore, StringListChange } from './preferenceStore';
+import type { PreferenceStore, StringListChange } from '../storage/preferenceStore';
 
 const KEYS = ['a', 'b'] as const;
 type Key = (typeof KEYS)[number];

@@ -1,12 +1,12 @@
 // Stored games for tests, built the way a save builds them, so each text is byte for byte
 // what the app would store. Older and damaged entries are written out in the tests
 // themselves: their exact text is the point of such a test.
-import type { PreferenceStore } from './platform/preferenceStore';
-import type { Game, Hands, Players } from './store/game';
-import { readGameList } from './store/gameHistory';
-import { buildGameRecord } from './store/gameRecords';
-import { decodeSummary, type GameSummary } from './store/gameSummaries';
-import { encodeJson } from './store/json';
+import type { PreferenceStore } from '../storage/preferenceStore';
+import type { Game, Hands, Players } from '../store/game';
+import { readGameList } from '../store/gameHistory';
+import { buildGameRecord } from '../store/gameRecords';
+import { decodeSummary, type GameSummary } from '../store/gameSummaries';
+import { encodeJson } from '../store/json';
 
 export interface StoredGameOptions {
   id?: bigint;
