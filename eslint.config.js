@@ -2,11 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The domain modules run in plain Node. They are picked by folder, so a new module is
-// covered the day it lands: everything in text/ and store/, and the plain .ts modules of
+// covered the day it lands: everything in text/ and games/, and the plain .ts modules of
 // the screen folders except the screen state classes (which talk to the platform layer).
 const DOMAIN_FILES = [
   'src/text/**/*.ts',
-  'src/store/**/*.ts',
+  'src/games/**/*.ts',
   'src/setup/**/*.ts',
   'src/score/**/*.ts',
   'src/archive/**/*.ts',

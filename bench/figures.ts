@@ -5,13 +5,13 @@
 // own JSON.parse or JSON.stringify of the same games, measured in the same run.
 import { ArchiveIndex } from '../src/archive/archiveIndex';
 import { HistoryPageState } from '../src/archive/HistoryPageState';
-import { KeepingPreferenceStore } from '../src/storage/keepingPreferenceStore';
+import { CachingPreferenceStore } from '../src/storage/cachingPreferenceStore';
 import { MemoryPreferenceStore } from '../src/testing/memoryPreferenceStore';
 import { type PreferenceStore } from '../src/storage/preferenceStore';
-import type { Hands, Players } from '../src/store/game';
-import { GAME_HISTORY_KEY, removeGame, saveGame } from '../src/store/gameHistory';
-import { decodeSavedGame } from '../src/store/gameRecords';
-import { decodeSummary } from '../src/store/gameSummaries';
+import type { Hands, Players } from '../src/games/game';
+import { GAME_HISTORY_KEY, removeGame, saveGame } from '../src/games/gameHistory';
+import { decodeSavedGame } from '../src/games/gameRecords';
+import { decodeSummary } from '../src/games/gameSummaries';
 import {
   RecordingMessenger,
   RecordingNavigator,
@@ -46,9 +46,9 @@ function median(values: readonly number[]): number {
 }
 
 /** The app's store on a phone: what it has read kept, over the phone's text store. */
-function phoneStore(storedText: string): KeepingPreferenceStore {
+function phoneStore(storedText: string): CachingPreferenceStore {
   const device = new PhoneTextStore({ [GAME_HISTORY_KEY]: storedText });
-  return new KeepingPreferenceStore(device, { soleWriter: true });
+  return new CachingPreferenceStore(device, { soleWriter: true });
 }
 
 export async function domainFigures(
@@ -270,7 +270,7 @@ export async function domainFigures(
   // whatever garbage it left uncollected.
   const bytes = texts100k.reduce((sum, text) => sum + utf8Length(text), 0);
   const mb = (value: number) => `${(value / 1e6).toFixed(1)} MB`;
-  const memoryStore = new KeepingPreferenceStore(
+  const memoryStore = new CachingPreferenceStore(
     new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: texts100k }),
   );
   await memoryStore.getStringList(GAME_HISTORY_KEY);

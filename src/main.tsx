@@ -15,7 +15,7 @@ import { deviceClock } from './platform/clock';
 import { createDevicePreferenceStore } from './storage/devicePreferenceStore';
 import { useHosts } from './hosts/Hosts';
 import { behindModal } from './hosts/assistive';
-import { KeepingPreferenceStore } from './storage/keepingPreferenceStore';
+import { CachingPreferenceStore } from './storage/cachingPreferenceStore';
 import { lockPortrait } from './hosts/orientation';
 import type { PreferenceStore } from './storage/preferenceStore';
 import type { RootStackParamList } from './navigation/routes';
@@ -124,13 +124,13 @@ function storedData(store: PreferenceStore) {
  */
 function deviceStore(): PreferenceStore {
   const device = createDevicePreferenceStore();
-  return Platform.OS === 'web' ? device : new KeepingPreferenceStore(device, { soleWriter: true });
+  return Platform.OS === 'web' ? device : new CachingPreferenceStore(device, { soleWriter: true });
 }
 
 function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: StackStart }) {
   const { messenger, dialogs, hosts, dialogOpen } = useHosts();
   const data = useMemo(
-    () => storedData(store ? new KeepingPreferenceStore(store) : deviceStore()),
+    () => storedData(store ? new CachingPreferenceStore(store) : deviceStore()),
     [store],
   );
   // The device's archive is read once start-up is over, so its first opening finds it read;

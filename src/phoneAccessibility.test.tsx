@@ -3,7 +3,7 @@
 import { AccessibilityInfo } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MemoryPreferenceStore } from './testing/memoryPreferenceStore';
-import { GAME_HISTORY_KEY } from './store/gameHistory';
+import { GAME_HISTORY_KEY } from './games/gameHistory';
 import { storedGame } from './testing/testGames';
 import { renderAppOn } from './testing/testUtils';
 

@@ -10,8 +10,8 @@ import {
   LINE_UP_NOT_SAVED_MESSAGE,
   SetupPageState,
 } from './setup/SetupPageState';
-import { GAME_HISTORY_KEY } from './store/gameHistory';
-import { decodeRecord } from './store/gameRecords';
+import { GAME_HISTORY_KEY } from './games/gameHistory';
+import { decodeRecord } from './games/gameRecords';
 import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from './testing/testDoubles';
 import { sheetGame, storedGame, type SheetFixture } from './testing/testGames';
 

@@ -29,8 +29,8 @@ const lint = (filePath: string, code: string) =>
 
 const REFUSED: [string, string, string][] = [
   [
-    'a store module importing React Native',
-    'src/store/probe.ts',
+    'a games module importing React Native',
+    'src/games/probe.ts',
     "import { View } from 'react-native';\nexport const probe = View;\n",
   ],
   [
@@ -54,13 +54,13 @@ const REFUSED: [string, string, string][] = [
     "import { MainActionButton } from '../ui/MainActionButton';\nexport const probe = MainActionButton;\n",
   ],
   [
-    'a store module importing a platform service',
-    'src/store/probe.ts',
+    'a games module importing a platform service',
+    'src/games/probe.ts',
     "import { useServices } from '../services';\nexport const probe = useServices;\n",
   ],
   [
-    'a store module importing the memory store',
-    'src/store/probe.ts',
+    'a games module importing the memory store',
+    'src/games/probe.ts',
     "import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';\nexport const probe = MemoryPreferenceStore;\n",
   ],
   [
@@ -82,8 +82,8 @@ const REFUSED: [string, string, string][] = [
 
 const ALLOWED: [string, string, string][] = [
   [
-    'a store module using the clock',
-    'src/store/probe.ts',
+    'a games module using the clock',
+    'src/games/probe.ts',
     "import { deviceClock } from '../platform/clock';\nexport const probe = deviceClock;\n",
   ],
   [

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
-import { GAME_HISTORY_KEY } from '../store/gameHistory';
+import { GAME_HISTORY_KEY } from '../games/gameHistory';
 import { storedGame } from '../testing/testGames';
 import { renderApp, renderAppOn } from '../testing/testUtils';
 import { colors } from '../ui/colors';

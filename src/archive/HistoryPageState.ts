@@ -6,9 +6,9 @@ import { nextTask } from '../platform/scheduling';
 import { ScreenState } from '../screenState/ScreenState';
 import { StoredListReading } from '../screenState/storedListReading';
 import { toRouteParams } from '../score/sheetParams';
-import { GAME_HISTORY_KEY, removeGame } from '../store/gameHistory';
-import { decodeSavedGame } from '../store/gameRecords';
-import type { GameSummary } from '../store/gameSummaries';
+import { GAME_HISTORY_KEY, removeGame } from '../games/gameHistory';
+import { decodeSavedGame } from '../games/gameRecords';
+import type { GameSummary } from '../games/gameSummaries';
 import { ArchiveIndex, type ArchiveView } from './archiveIndex';
 import { groupGames, type GameGroup } from './grouping';
 

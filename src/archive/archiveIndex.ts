@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../storage/preferenceStore';
-import { readGameList, shareEntryIds, type KnownEntryIds } from '../store/gameHistory';
-import { decodeSummary, type GameSummary } from '../store/gameSummaries';
+import { readGameList, shareEntryIds, type ReadEntryIds } from '../games/gameHistory';
+import { decodeSummary, type GameSummary } from '../games/gameSummaries';
 import { groupPairedGames, pairGame, Pairings, type GameGroup, type PairedGame } from './grouping';
 
 /** The archive as its screen shows it. */
@@ -34,7 +34,7 @@ const now: () => number =
  * since (a save adds or replaces one, a deletion removes some), found by comparing the two
  * lists from both ends. The games are grouped again from what was kept, with no label
  * looked up twice. What it gives is always the list the store answered with: over a store
- * that keeps its lists in memory (`KeepingPreferenceStore`) an opening reads nothing from
+ * that keeps its lists in memory (`CachingPreferenceStore`) an opening reads nothing from
  * the device and, when nothing changed, does no work at all.
  */
 export class ArchiveIndex {
@@ -44,7 +44,7 @@ export class ArchiveIndex {
   private entries: readonly (PairedGame | null)[] = [];
   private view: ArchiveView = EMPTY;
   /** The ids of `entries`, made when first asked for. */
-  private ids: KnownEntryIds | null = null;
+  private ids: ReadEntryIds | null = null;
   private readonly pairings = new Pairings();
   /** Readings are applied one at a time, in the order the store answered them. */
   private turn: Promise<unknown> = Promise.resolve();
@@ -81,7 +81,7 @@ export class ArchiveIndex {
    * them without decoding each entry again. Entries the archive cannot show are left
    * unread: the save decides on those itself.
    */
-  entryIds(): KnownEntryIds {
+  entryIds(): ReadEntryIds {
     this.ids ??= {
       texts: this.texts,
       ids: this.entries.map((entry) => (entry === null ? undefined : entry.game.id)),

@@ -1,5 +1,5 @@
 import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
-import { decodeRecord } from '../store/gameRecords';
+import { decodeRecord } from '../games/gameRecords';
 import { RecordingMessenger, RecordingNavigator } from '../testing/testDoubles';
 import { sheetGame, storedGame, type SheetFixture } from '../testing/testGames';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './ScorePageState';

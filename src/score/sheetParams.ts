@@ -1,5 +1,5 @@
 import type { ScoreRouteParams } from '../navigation/routes';
-import type { Game } from '../store/game';
+import type { Game } from '../games/game';
 
 // A score sheet is opened with a game: four names, and for a resumed game its id and
 // hands. Through the navigator it travels as texts (route parameters stay serialisable,

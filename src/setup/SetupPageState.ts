@@ -5,7 +5,7 @@ import { isStorageFull, type PreferenceStore } from '../storage/preferenceStore'
 import { ScreenState } from '../screenState/ScreenState';
 import { StoredListReading } from '../screenState/storedListReading';
 import { TextController } from '../screenState/TextController';
-import type { Players } from '../store/game';
+import type { Players } from '../games/game';
 import {
   PRESET_KEY,
   trimmedLineUp,

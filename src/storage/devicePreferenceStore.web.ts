@@ -29,7 +29,7 @@ function listFrom(key: string, value: unknown, foreign: ForeignEntries<unknown>)
 }
 
 /** A list as this tab last read or wrote it, and the revision stored with it then. */
-interface KnownList {
+interface ListAtRevision {
   revision: string;
   list: readonly string[] | null;
 }
@@ -81,7 +81,7 @@ class IndexedDbPreferenceStore implements PreferenceStore {
   private readonly foreign = new ForeignEntries<unknown>();
   private channel: BroadcastChannel | null | undefined;
   private readonly listeners = new Set<StringListListener>();
-  private readonly known = new Map<string, KnownList>();
+  private readonly known = new Map<string, ListAtRevision>();
   /** Every key this tab has read or written. */
   private readonly seen = new Set<string>();
   private persistenceAsked = false;

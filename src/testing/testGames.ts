@@ -2,11 +2,11 @@
 // what the app would store. Older and damaged entries are written out in the tests
 // themselves: their exact text is the point of such a test.
 import type { PreferenceStore } from '../storage/preferenceStore';
-import type { Game, Hands, Players } from '../store/game';
-import { readGameList } from '../store/gameHistory';
-import { buildGameRecord } from '../store/gameRecords';
-import { decodeSummary, type GameSummary } from '../store/gameSummaries';
-import { encodeJson } from '../store/json';
+import type { Game, Hands, Players } from '../games/game';
+import { readGameList } from '../games/gameHistory';
+import { buildGameRecord } from '../games/gameRecords';
+import { decodeSummary, type GameSummary } from '../games/gameSummaries';
+import { encodeJson } from '../games/json';
 
 export interface StoredGameOptions {
   id?: bigint;

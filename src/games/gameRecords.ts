@@ -36,7 +36,7 @@ export type GameRecord = {
 };
 
 /** What a re-saved game keeps of its stored entry, as stored: its first id and date. */
-export interface KeptFields {
+export interface FirstSave {
   id?: JsonValue;
   date?: JsonValue;
 }
@@ -49,7 +49,7 @@ export interface KeptFields {
 export function buildGameRecord(
   players: Players,
   hands: Hands,
-  kept: KeptFields | null,
+  kept: FirstSave | null,
   clock: Clock = deviceClock,
 ): GameRecord {
   const keptId = kept?.id;
@@ -149,7 +149,7 @@ export function recordId(text: string): bigint | null {
 }
 
 /** The id and date a re-save keeps, as stored; null when the entry is not an object. */
-export function keptFields(text: string): KeptFields | null {
+export function firstSaveOf(text: string): FirstSave | null {
   const record = decodeRecord(text);
   return record === null ? null : { id: record.id, date: record.date };
 }

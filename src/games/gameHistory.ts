@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { PreferenceStore } from '../storage/preferenceStore';
 import type { Hands, Players } from './game';
-import { buildGameRecord, keptFields, recordId, type GameRecord } from './gameRecords';
+import { buildGameRecord, firstSaveOf, recordId, type GameRecord } from './gameRecords';
 import type { GameSummary } from './gameSummaries';
 import { encodeJson } from './json';
 import type { JsonValue } from './jsonValue';
@@ -36,17 +36,17 @@ export interface SheetToSave {
    * What the archive has read of the stored ids, which spares decoding those entries;
    * by default what the archive over the same store has shared (`shareEntryIds`).
    */
-  known?: KnownEntryIds;
+  known?: ReadEntryIds;
 }
 
 /** Who can tell, for each store, the ids of its saved games read so far. */
-const sharedEntryIds = new WeakMap<PreferenceStore, () => KnownEntryIds>();
+const sharedEntryIds = new WeakMap<PreferenceStore, () => ReadEntryIds>();
 
 /**
  * The archive over `store` offers the ids it has read: a save into that store then finds
  * its game among them without being handed them. The latest archive to offer is asked.
  */
-export function shareEntryIds(store: PreferenceStore, entryIds: () => KnownEntryIds): void {
+export function shareEntryIds(store: PreferenceStore, entryIds: () => ReadEntryIds): void {
   sharedEntryIds.set(store, entryIds);
 }
 
@@ -71,7 +71,7 @@ export async function saveGame(
   await store.updateStringList(GAME_HISTORY_KEY, (current) => {
     const list = current ?? [];
     const position = sheet.gameId === undefined ? -1 : findGameIndex(list, sheet.gameId, known);
-    const kept = position === -1 ? null : keptFields(list[position]);
+    const kept = position === -1 ? null : firstSaveOf(list[position]);
     const record = buildGameRecord(sheet.players, sheet.hands, kept, clock);
     if (position === -1) record.id = freshId(list, record.id);
     return upsertGameRecord(list, position, record);
@@ -112,7 +112,7 @@ export type GameToRemove = Pick<GameSummary, 'id' | 'text'>;
 export async function removeGame(
   store: PreferenceStore,
   game: GameToRemove,
-  known?: KnownEntryIds,
+  known?: ReadEntryIds,
 ): Promise<string[]> {
   const stored = await store.updateStringList(GAME_HISTORY_KEY, (current) => {
     const list = current ?? [];
@@ -175,13 +175,13 @@ function hasIdKey(text: string, from: number): boolean {
  * decoding and never a wrong match. Comparing an entry with the text it was read from is
  * cheap: both are usually the one string the store answered with.
  */
-export interface KnownEntryIds {
+export interface ReadEntryIds {
   readonly texts: readonly string[];
   readonly ids: readonly (bigint | null | undefined)[];
 }
 
 /** Whether entry `i` of a list, `text`, has the "id" `id`, from what is known where it can. */
-function idMatcher(id: bigint, known?: KnownEntryIds): (text: string, i: number) => boolean {
+function idMatcher(id: bigint, known?: ReadEntryIds): (text: string, i: number) => boolean {
   const idNumber = Number(id);
   const knownTexts = known?.texts ?? [];
   const knownIds = known?.ids ?? [];
@@ -192,7 +192,7 @@ function idMatcher(id: bigint, known?: KnownEntryIds): (text: string, i: number)
 }
 
 /** The position of the first entry whose "id" equals `id`, or -1. */
-export function findGameIndex(list: readonly string[], id: bigint, known?: KnownEntryIds): number {
+export function findGameIndex(list: readonly string[], id: bigint, known?: ReadEntryIds): number {
   return list.findIndex(idMatcher(id, known));
 }
 
@@ -216,7 +216,7 @@ export function upsertGameRecord(
 export function removeGameRecords(
   list: readonly string[],
   id: bigint,
-  known?: KnownEntryIds,
+  known?: ReadEntryIds,
 ): string[] {
   const matches = idMatcher(id, known);
   return list.filter((text, i) => !matches(text, i));

@@ -1,4 +1,4 @@
-import { KeepingPreferenceStore } from './keepingPreferenceStore';
+import { CachingPreferenceStore } from './cachingPreferenceStore';
 import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
 import { checkAgainstSequentialModel } from '../testing/storeModel';
 
@@ -6,7 +6,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function keeping(seed: Record<string, string[]> = { k: ['a'] }, soleWriter = false) {
   const device = new MemoryPreferenceStore(seed);
-  return { device, store: new KeepingPreferenceStore(device, { soleWriter }) };
+  return { device, store: new CachingPreferenceStore(device, { soleWriter }) };
 }
 
 /** A device whose test says when another tab wrote. */
@@ -30,7 +30,7 @@ const append =
 describe.each([
   ['shared with other tabs', false],
   ['its sole writer', true],
-])('a keeping store over a device %s', (_, soleWriter) => {
+])('a caching store over a device %s', (_, soleWriter) => {
   it('reads the device once and answers later reads with copies of what it read', async () => {
     const { device, store } = keeping({ k: ['a'] }, soleWriter);
     const first = await store.getStringList('k');
@@ -80,8 +80,8 @@ describe.each([
   );
 
   it.each([
-    ['a set', (store: KeepingPreferenceStore) => store.setStringList('k', ['x'])],
-    ['an update', (store: KeepingPreferenceStore) => store.updateStringList('k', append('x'))],
+    ['a set', (store: CachingPreferenceStore) => store.setStringList('k', ['x'])],
+    ['an update', (store: CachingPreferenceStore) => store.updateStringList('k', append('x'))],
   ])('reads the device again after it refused %s', async (_, write) => {
     const { device, store } = keeping({ k: ['a'] }, soleWriter);
     await store.getStringList('k');
@@ -121,7 +121,7 @@ describe.each([
 
   it('keeps no answer that a change heard meanwhile has overtaken', async () => {
     const device = new NoticeDevice({ k: ['a'] });
-    const store = new KeepingPreferenceStore(device, { soleWriter });
+    const store = new CachingPreferenceStore(device, { soleWriter });
     const release = device.holdNext('read');
     const read = store.getStringList('k');
     // Another tab wrote after this read began: its answer may predate that write.
@@ -154,14 +154,14 @@ describe.each([
           .then(device.holdNext(operation));
       }
       return {
-        store: new KeepingPreferenceStore(device, { soleWriter }),
+        store: new CachingPreferenceStore(device, { soleWriter }),
         peek: (key) => device.peek(key),
       };
     });
   });
 });
 
-describe('a keeping store that is its device’s sole writer', () => {
+describe('a caching store that is its device’s sole writer', () => {
   it('changes the kept list and writes it without reading the device again', async () => {
     const { device, store } = keeping({ k: ['a'] }, true);
     await store.getStringList('k');

@@ -1,6 +1,6 @@
 import type { Clock } from '../platform/clock';
 import type { Hands, Players } from './game';
-import { buildGameRecord, decodeSavedGame, recordId, type KeptFields } from './gameRecords';
+import { buildGameRecord, decodeSavedGame, recordId, type FirstSave } from './gameRecords';
 import { encodeJson } from './json';
 import type { JsonValue } from './jsonValue';
 
@@ -77,7 +77,7 @@ describe('buildGameRecord', () => {
     expect(record.date).toBe(expected);
   });
 
-  it.each<[string, KeptFields, JsonValue, JsonValue]>([
+  it.each<[string, FirstSave, JsonValue, JsonValue]>([
     ['both kept', { id: 5n, date: 'first save' }, 5n, 'first save'],
     [
       'a null id replaced',

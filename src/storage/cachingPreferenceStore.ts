@@ -6,7 +6,7 @@ import {
 } from './preferenceStore';
 
 /** What the app knows of one key's stored list. */
-interface KeptList {
+interface CachedList {
   /** The list as stored, null for a key never written; undefined while it must be read. */
   list: readonly string[] | null | undefined;
   /** Bumped by every write that starts and by every change heard from elsewhere. */
@@ -17,7 +17,7 @@ interface KeptList {
   reading: { version: number; answer: Promise<string[] | null> } | null;
 }
 
-export interface KeepingOptions {
+export interface CachingOptions {
   /**
    * Nothing but this object ever writes the store's data, as on a phone, where the app is
    * the only writer of its database. An update then changes the kept list and writes it,
@@ -35,14 +35,14 @@ export interface KeepingOptions {
  * again; another tab's change, heard through `subscribe`, drops the key before the notice
  * is passed on.
  */
-export class KeepingPreferenceStore implements PreferenceStore {
-  private readonly kept = new Map<string, KeptList>();
+export class CachingPreferenceStore implements PreferenceStore {
+  private readonly kept = new Map<string, CachedList>();
   private readonly listeners = new Set<StringListListener>();
   private hearing = false;
 
   constructor(
     private readonly device: PreferenceStore,
-    private readonly options: KeepingOptions = {},
+    private readonly options: CachingOptions = {},
   ) {}
 
   getStringList(key: string): Promise<string[] | null> {
@@ -82,7 +82,7 @@ export class KeepingPreferenceStore implements PreferenceStore {
     return () => void this.listeners.delete(entry);
   }
 
-  private entry(key: string): KeptList {
+  private entry(key: string): CachedList {
     let kept = this.kept.get(key);
     if (kept === undefined) {
       kept = { list: undefined, version: 0, writing: 0, reading: null };
@@ -91,7 +91,7 @@ export class KeepingPreferenceStore implements PreferenceStore {
     return kept;
   }
 
-  private async readDevice(key: string, kept: KeptList): Promise<string[] | null> {
+  private async readDevice(key: string, kept: CachedList): Promise<string[] | null> {
     // Heard from here on, so a change made elsewhere after this read cannot stay kept.
     this.hear();
     const version = kept.version;
