@@ -182,7 +182,12 @@ export async function domainFigures(
   const last = decodeSavedGame(texts10k[texts10k.length - 1])!;
   const resumed = {
     players: last.players,
-    hands: last.hands.map((hand, player) => [...hand, BigInt(player)]) as unknown as Hands,
+    hands: [
+      [...last.hands[0], 0n],
+      [...last.hands[1], 1n],
+      [...last.hands[2], 2n],
+      [...last.hands[3], 3n],
+    ] satisfies Hands,
     gameId: last.id,
     known: saveArchive.entryIds(),
   };
