@@ -175,3 +175,9 @@ export function syntheticGameText(hands: number, seed = 1): string {
   nextGame();
   return encodeJson(buildGameRecord(players, playHands(random, hands, 'ordinary'), null, clock));
 }
+
+/** 10,000 stored games whose newest pairing, the archive's first card, has `inCard`. */
+export function archiveWithCard(inCard: number): string[] {
+  // One line-up of its own (another seed), played last: it leads the archive.
+  return [...syntheticGameTexts(10_000 - inCard, 500), ...syntheticGameTexts(inCard, 1, 99)];
+}

@@ -13,16 +13,19 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { byTestId, seedList } from '../e2e/helpers';
-import { syntheticGameText, syntheticGameTexts } from './syntheticGames';
+import { archiveWithCard, syntheticGameText, syntheticGameTexts } from './syntheticGames';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-// BENCH_ONLY=save (or start, archive, add, resume) times that pair alone, to look into one figure.
+// BENCH_ONLY=save (or start, startStored, archive, early, card, add, typing, save, resume, scroll;
+// several with commas) times those alone, to look into one figure.
 const ONLY = process.env.BENCH_ONLY;
 const PRESSES_PER_ROUND = 3;
 const MAX_CARDS = 60;
 const SETTLE_MS = 1500;
 const MINIMAL_DIST = 'bench/results/minimal';
+// BENCH_DIST=<folder> times another export of the app (an earlier build, for a before and after).
+const APP_DIST = process.env.BENCH_DIST ?? 'dist';
 
 const viewport = { width: 412, height: 915 };
 const launchArgs = config.use?.launchOptions?.args ?? [];
@@ -106,10 +109,52 @@ const PAGE_PROBE = `
   });
   globalThis.__longestTaskSince = (start) =>
     __longTasks.reduce((max, [at, duration]) => (at + duration >= start ? Math.max(max, duration) : max), 0);
+  // Resolves once no long task has ended for quietMs, with how long after start the last
+  // one of them ended: the time the main thread stayed busy.
+  globalThis.__busyUntil = (start, quietMs) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const ends = __longTasks.map(([at, duration]) => at + duration).filter((end) => end >= start);
+        const last = ends.length === 0 ? start : Math.max(...ends);
+        if (performance.now() - last >= quietMs) resolve(last - start);
+        else setTimeout(check, 50);
+      };
+      setTimeout(check, quietMs);
+    });
+  // Every animation frame's time from start() to stop().
+  globalThis.__frames = { times: [], on: false };
+  globalThis.__startFrames = () => {
+    __frames.times = [];
+    __frames.on = true;
+    const tick = (t) => {
+      if (!__frames.on) return;
+      __frames.times.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  globalThis.__stopFrames = () => {
+    __frames.on = false;
+    return __frames.times;
+  };
+  // Keydown to the frame that shows the key's effect, for every key pressed.
+  globalThis.__keyTimes = [];
+  addEventListener('keydown', (event) => {
+    const at = event.timeStamp;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => __keyTimes.push(performance.now() - at);
+      channel.port2.postMessage(null);
+    });
+  }, true);
 `;
 
-async function newPage(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport });
+async function newPage(
+  browser: Browser,
+  baseURL: string,
+  options: { serviceWorkers?: 'block'; hasTouch?: boolean } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport, ...options });
   // tsx keeps function names by wrapping functions in __name(), which then also turns up
   // in the functions handed to page.evaluate; the probe gives the page a stand-in.
   await context.addInitScript({ content: PAGE_PROBE });
@@ -122,8 +167,13 @@ async function slowDown(page: Page, rate: number) {
 }
 
 /** A page with its archive holding `games`, on the setup screen, start-up work settled. */
-async function freshApp(browser: Browser, baseURL: string, games: string[]): Promise<Page> {
-  const page = await newPage(browser, baseURL);
+async function freshApp(
+  browser: Browser,
+  baseURL: string,
+  games: string[],
+  options: { hasTouch?: boolean } = {},
+): Promise<Page> {
+  const page = await newPage(browser, baseURL, options);
   await page.goto('/');
   await seedList(page, 'game_history', games);
   await slowDown(page, CPU_SLOWDOWN);
@@ -139,13 +189,19 @@ async function freshApp(browser: Browser, baseURL: string, games: string[]): Pro
 interface Timing {
   ms: number;
   longestTask: number;
+  /** The page's clock at the click, for what is measured after the frame. */
+  at?: number;
+  /** How long the main thread stayed busy after the click, and the heap it added (bytes). */
+  busy?: number;
+  heap?: number;
 }
 
 type Done =
   { cardShown: true } | { handShown: number } | { testIdShown: string } | { textShown: string };
 
 /**
- * Clicks the visible element with test id `button` and resolves with the milliseconds
+ * Clicks the visible element with test id `button` (or, written "css=...", the first
+ * visible one the selector finds) and resolves with the milliseconds
  * until the frame that shows `done`: the observer sees each DOM change as it is
  * committed, and a message posted from the next animation frame runs once that frame is
  * painted. Also gives the longest main-thread task from the click to that frame.
@@ -174,7 +230,9 @@ function timeClick(page: Page, button: string, done: Done): Promise<Timing> {
             (row) => row.querySelector('div[dir="auto"]')?.textContent === String(done.handShown),
           );
         };
-        const target = visible(`[data-testid="${button}"]`)[0];
+        const target = visible(
+          button.startsWith('css=') ? button.slice(4) : `[data-testid="${button}"]`,
+        )[0];
         if (!(target instanceof HTMLElement)) {
           reject(new Error(`No visible ${button}`));
           return;
@@ -198,7 +256,7 @@ function timeClick(page: Page, button: string, done: Done): Promise<Timing> {
                 const probe = globalThis as unknown as {
                   __longestTaskSince: (t: number) => number;
                 };
-                resolve({ ms, longestTask: probe.__longestTaskSince(start) });
+                resolve({ ms, longestTask: probe.__longestTaskSince(start), at: start });
               }, 100);
             };
             channel.port2.postMessage(null);
@@ -338,6 +396,232 @@ async function listWrite(browser: Browser, baseURL: string, games: string[]): Pr
   return { ms, longestTask: NaN };
 }
 
+// ---- a year in one card, long scrolls, typing, an early tap -------------------------------
+
+// The main thread counts as idle again once no long task has ended for this long.
+const QUIET_MS = 500;
+const FRAME_MS = 1000 / 60;
+// A finger's steady scroll: this many pixels a second, over this distance.
+const SCROLL_SPEED = 2400;
+const SCROLL_DISTANCE = 12_000;
+const KEYS_PER_SIDE = 5;
+// BENCH_SCROLL=wheel scrolls with a mouse wheel instead, as on a desktop.
+const SCROLL_SOURCE = process.env.BENCH_SCROLL === 'wheel' ? 'mouse' : 'touch';
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+const FIRST_CARD_HEADER = 'css=[data-testid="group-card"] > *:first-child';
+
+/**
+ * Opening the archive's first card: the tap to the frame with its tiles, the longest task,
+ * the time the main thread stays busy, the heap it added once collected, and the tiles the
+ * page then holds.
+ */
+async function cardOpening(browser: Browser, baseURL: string, games: string[]) {
+  const page = await freshApp(browser, baseURL, games);
+  await byTestId(page, 'openHistory').click();
+  await byTestId(page, 'group-card').first().waitFor();
+  await sleep(SETTLE_MS);
+  const before = await heapUsed(page);
+  const timing = await timeClick(page, FIRST_CARD_HEADER, { testIdShown: 'game-tile' });
+  const busy = await page.evaluate(
+    ([at, quiet]) =>
+      (
+        globalThis as unknown as { __busyUntil: (at: number, quiet: number) => Promise<number> }
+      ).__busyUntil(at, quiet),
+    [timing.at!, QUIET_MS] as const,
+  );
+  const heap = (await heapUsed(page)) - before;
+  const tiles = await page.locator('[data-testid="game-tile"]').count();
+  await page.context().close();
+  return { timing: { ...timing, busy: Math.max(busy, timing.ms), heap }, tiles };
+}
+
+interface Frames {
+  /** Frames dropped, as a share of the frames the scroll lasted. */
+  dropped: number;
+  /** The longest frame, in ms. */
+  worst: number;
+}
+
+/** A finger scrolling down the list under the middle of the window; counts its frames. */
+async function scrollFrames(page: Page): Promise<Frames> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() =>
+    (globalThis as unknown as { __startFrames: () => void }).__startFrames(),
+  );
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: viewport.width / 2,
+    y: Math.round(viewport.height * 0.6),
+    yDistance: -SCROLL_DISTANCE,
+    speed: SCROLL_SPEED,
+    gestureSourceType: SCROLL_SOURCE,
+    preventFling: true,
+  });
+  const times = await page.evaluate(() =>
+    (globalThis as unknown as { __stopFrames: () => number[] }).__stopFrames(),
+  );
+  await cdp.detach();
+  let frames = 0;
+  let dropped = 0;
+  let worst = 0;
+  for (let i = 1; i < times.length; i++) {
+    const interval = times[i] - times[i - 1];
+    const lasted = Math.max(1, Math.round(interval / FRAME_MS));
+    frames += lasted;
+    dropped += lasted - 1;
+    worst = Math.max(worst, interval);
+  }
+  return { dropped: frames === 0 ? NaN : dropped / frames, worst };
+}
+
+/** The archive of 10,000 games with its first five cards open, scrolled down. */
+async function archiveScrolling(browser: Browser, baseURL: string, games: string[]) {
+  const page = await freshApp(browser, baseURL, games, { hasTouch: true });
+  await byTestId(page, 'openHistory').click();
+  await byTestId(page, 'group-card').nth(4).waitFor();
+  // From the fifth card up, so that no opening moves a header still to be tapped.
+  for (let card = 4; card >= 0; card--) {
+    await byTestId(page, 'group-card').nth(card).locator(':scope > *').first().click();
+    await sleep(300);
+  }
+  await sleep(SETTLE_MS);
+  const frames = await scrollFrames(page);
+  await page.context().close();
+  return frames;
+}
+
+/** A resumed 1,000-hand sheet, scrolled down from its first hand. */
+async function sheetScrolling(browser: Browser, baseURL: string, seed: number) {
+  const page = await freshApp(browser, baseURL, [syntheticGameText(1000, seed)], {
+    hasTouch: true,
+  });
+  await resumeOnPage(page);
+  await sleep(SETTLE_MS);
+  const frames = await scrollFrames(page);
+  await page.context().close();
+  return frames;
+}
+
+/**
+ * From navigation start to the first frame that shows `testId`, with `lists` stored; both
+ * sides are visited once before (to store the lists), so both start with warm caches. No
+ * service worker, which only the app has.
+ */
+async function timeStartStored(
+  browser: Browser,
+  baseURL: string,
+  testId: string,
+  lists: Record<string, string[]>,
+): Promise<Timing> {
+  const page = await newPage(browser, baseURL, { serviceWorkers: 'block' });
+  await page.goto('/');
+  for (const [key, list] of Object.entries(lists)) await seedList(page, key, list);
+  await slowDown(page, CPU_SLOWDOWN);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator(`[data-testid="${testId}"]`).first().waitFor({ timeout: 60_000 });
+  const timing = await page.evaluate(async () => {
+    const probe = globalThis as unknown as {
+      __readyAt: Promise<number>;
+      __longestTaskSince: (t: number) => number;
+    };
+    const ms = await probe.__readyAt;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return { ms, longestTask: probe.__longestTaskSince(0) };
+  });
+  await page.context().close();
+  return timing;
+}
+
+/** A bare input laid over the bottom of the page, the baseline of typing. */
+async function addBareInput(page: Page) {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.id = 'bench-bare';
+    input.setAttribute('aria-label', 'bench');
+    Object.assign(input.style, {
+      position: 'fixed',
+      left: '0',
+      bottom: '0',
+      width: '200px',
+      height: '40px',
+      zIndex: '10000',
+    });
+    document.body.appendChild(input);
+  });
+}
+
+/** Keydown to the next painted frame for each of `keys` typed into the focused element. */
+async function typeKeys(page: Page, keys: string): Promise<number[]> {
+  const times: number[] = [];
+  for (const key of keys) {
+    await page.evaluate(() => {
+      (globalThis as unknown as { __keyTimes: number[] }).__keyTimes = [];
+    });
+    await page.keyboard.press(key);
+    const ms = await page.waitForFunction(
+      () => (globalThis as unknown as { __keyTimes: number[] }).__keyTimes[0],
+    );
+    times.push((await ms.jsonValue()) as number);
+    await sleep(100);
+  }
+  return times;
+}
+
+/** Typing into `field` and into a bare input on the same page, in turns. */
+async function typingInto(page: Page, field: string, round: number) {
+  await addBareInput(page);
+  const sides = [
+    { focus: () => byTestId(page, field).focus(), times: [] as number[] },
+    { focus: () => page.locator('#bench-bare').focus(), times: [] as number[] },
+  ];
+  const order = round % 2 === 0 ? sides : [...sides].reverse();
+  for (const side of [...order, ...order]) {
+    await side.focus();
+    await sleep(300);
+    // The first key of each turn is not counted: it may pay for the focus change.
+    const [, ...counted] = await typeKeys(page, 'x' + 'abcde'.slice(0, KEYS_PER_SIDE));
+    side.times.push(...counted);
+  }
+  return { field: sides[0].times, bare: sides[1].times };
+}
+
+async function nameTyping(browser: Browser, baseURL: string, round: number) {
+  const page = await freshApp(browser, baseURL, []);
+  const times = await typingInto(page, 'team1Player1', round);
+  await page.context().close();
+  return times;
+}
+
+async function pointsTyping(browser: Browser, baseURL: string, round: number) {
+  const page = await freshApp(browser, baseURL, []);
+  await byTestId(page, 'startGame').click();
+  await byTestId(page, 'entry1').waitFor();
+  await sleep(SETTLE_MS);
+  const times = await typingInto(page, 'entry1', round);
+  await page.context().close();
+  return times;
+}
+
+/** The archive button tapped as soon as the setup screen shows, to the first card. */
+async function earlyArchive(browser: Browser, baseURL: string, games: string[]) {
+  const page = await newPage(browser, baseURL, { serviceWorkers: 'block' });
+  await page.goto('/');
+  await seedList(page, 'game_history', games);
+  await slowDown(page, CPU_SLOWDOWN);
+  await page.goto('/', { waitUntil: 'commit' });
+  await byTestId(page, 'startGame').waitFor({ timeout: 60_000 });
+  const timing = await timeClick(page, 'openHistory', { cardShown: true });
+  await page.context().close();
+  return timing;
+}
+
 // ---- report ----------------------------------------------------------------------------
 
 function median(values: readonly number[]): number {
@@ -349,12 +633,27 @@ function median(values: readonly number[]): number {
 class Series {
   readonly ms: number[] = [];
   readonly longest: number[] = [];
+  readonly busy: number[] = [];
+  readonly heap: number[] = [];
   constructor(readonly label: string) {}
   add(...timings: Timing[]) {
     for (const t of timings) {
       this.ms.push(t.ms);
       this.longest.push(t.longestTask);
+      if (t.busy !== undefined) this.busy.push(t.busy);
+      if (t.heap !== undefined) this.heap.push(t.heap);
     }
+  }
+}
+
+class FrameSeries {
+  readonly dropped: number[] = [];
+  readonly worst: number[] = [];
+  constructor(readonly label: string) {}
+  add(frames: Frames | null) {
+    if (frames === null) return;
+    this.dropped.push(frames.dropped);
+    this.worst.push(frames.worst);
   }
 }
 
@@ -362,126 +661,319 @@ interface Check {
   figure: string;
   measured: number;
   limit: number;
+  /** How the figure and its limit read: a ratio, a share of frames, milliseconds, a count. */
+  unit: 'x' | '%' | 'ms' | '';
   detail: string;
 }
 
-function ratioCheck(figure: string, top: Series, base: Series, limit: number, task = false): Check {
-  const a = median(task ? top.longest : top.ms);
-  const b = median(task ? base.longest : base.ms);
-  return { figure, measured: a / b, limit, detail: `${a.toFixed(0)} / ${b.toFixed(0)} ms` };
+type Measure = 'ms' | 'longest' | 'busy' | 'heap';
+
+function ratioCheck(
+  figure: string,
+  top: Series,
+  base: Series,
+  limit: number,
+  measure: Measure | boolean = 'ms',
+): Check {
+  const key: Measure = measure === true ? 'longest' : measure === false ? 'ms' : measure;
+  const a = median(top[key]);
+  const b = median(base[key]);
+  const detail =
+    key === 'heap'
+      ? `${(a / 1e6).toFixed(2)} / ${(b / 1e6).toFixed(2)} MB`
+      : `${a.toFixed(0)} / ${b.toFixed(0)} ms`;
+  return { figure, measured: a / b, limit, unit: 'x', detail };
+}
+
+function frameChecks(series: FrameSeries): Check[] {
+  const dropped = median(series.dropped) * 100;
+  const worst = median(series.worst);
+  return [
+    {
+      figure: `${series.label}: frames dropped`,
+      measured: dropped,
+      limit: 2,
+      unit: '%',
+      detail: `max ${(Math.max(...series.dropped) * 100).toFixed(1)} %`,
+    },
+    {
+      figure: `${series.label}: worst frame`,
+      measured: worst,
+      limit: 50,
+      unit: 'ms',
+      detail: `max ${Math.max(...series.worst).toFixed(0)} ms`,
+    },
+  ];
 }
 
 function printSeries(all: readonly Series[]) {
   console.log(
     `\nCPU slowed ${CPU_SLOWDOWN} times, ${viewport.width}x${viewport.height}, ${ROUNDS} rounds`,
   );
-  console.log('series (ms)                        median      min      max  longest task (median)');
+  console.log(
+    'series (ms)                            median      min      max  longest task  busy  heap (MB)',
+  );
   for (const s of all) {
+    if (!s.ms.some(Number.isFinite)) continue;
     const cells = [median(s.ms), Math.min(...s.ms), Math.max(...s.ms)].map((v) =>
       v.toFixed(0).padStart(8),
     );
+    const busy = s.busy.length > 0 ? median(s.busy).toFixed(0).padStart(6) : ''.padStart(6);
+    const heap = s.heap.length > 0 ? (median(s.heap) / 1e6).toFixed(2).padStart(10) : '';
     console.log(
-      `${s.label.padEnd(32)} ${cells.join(' ')}  ${median(s.longest).toFixed(0).padStart(8)}`,
+      `${s.label.padEnd(36)} ${cells.join(' ')}  ${median(s.longest).toFixed(0).padStart(12)}${busy}${heap}`,
     );
   }
 }
 
 function printChecks(checks: readonly Check[]) {
   const width = Math.max(...checks.map((c) => c.figure.length));
-  console.log(`\n${'figure'.padEnd(width)}  measured  target   medians            result`);
+  console.log(`\n${'figure'.padEnd(width)}  measured  target     medians              result`);
   for (const c of checks) {
+    const digits = c.unit === 'x' ? 2 : c.unit === '%' ? 1 : 0;
+    const measured = `${c.measured.toFixed(digits)}${c.unit === 'x' ? 'x' : ` ${c.unit}`}`;
+    const limit = `${c.limit}${c.unit === 'x' ? 'x' : ` ${c.unit}`}`;
     console.log(
-      `${c.figure.padEnd(width)}  ${(c.measured.toFixed(2) + 'x').padStart(8)}  <= ${(c.limit + 'x').padEnd(5)} ${c.detail.padEnd(18)} ${c.measured <= c.limit ? 'ok' : 'MISSED'}`,
+      `${c.figure.padEnd(width)}  ${measured.padStart(8)}  <= ${limit.padEnd(7)} ${c.detail.padEnd(20)} ${c.measured <= c.limit ? 'ok' : 'MISSED'}`,
     );
   }
 }
 
+// Tiles a card may hold in the page however many games it has: the screenful near the view.
+const MAX_TILES = 40;
+const YEAR = 365;
+const FEW = 5;
+
 async function main() {
   buildMinimalApp();
-  const app = await startServer('dist');
+  const app = await startServer(APP_DIST);
   const minimal = await startServer(MINIMAL_DIST);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath, args: launchArgs });
     const bigArchive = syntheticGameTexts(10_000, 2_000);
     const smallArchive = syntheticGameTexts(10, 10);
+    const yearCard = archiveWithCard(YEAR);
+    const fewCard = archiveWithCard(FEW);
+    const lineUps = Array.from({ length: 10 }, (_, i) =>
+      JSON.stringify({ t1: [`Oyuncu ${i}A`, `Oyuncu ${i}B`], t2: [`Rakip ${i}C`, `Rakip ${i}D`] }),
+    );
+    const stored = { game_history: bigArchive, preset_teams: lineUps };
 
     const s = {
       start: new Series('start to the setup screen'),
       startMinimal: new Series('start of the minimal app'),
+      startStored: new Series('start, line-ups and 10,000 stored'),
+      startStoredMinimal: new Series('start of the minimal app, again'),
       archiveBig: new Series('archive open, 10,000 games'),
       archiveSmall: new Series('archive open, 10 games'),
+      earlyBig: new Series('archive at once, 10,000 games'),
+      earlySmall: new Series('archive at once, 10 games'),
+      cardYear: new Series(`card of ${YEAR} games opened`),
+      cardFew: new Series(`card of ${FEW} games opened`),
       addLong: new Series('add hand, 300-hand sheet'),
       addShort: new Series('add hand, 20-hand sheet'),
+      typeName: new Series('key in a name field'),
+      typeNameBare: new Series('key in a bare input (setup)'),
+      typePoints: new Series('key in a points field'),
+      typePointsBare: new Series('key in a bare input (sheet)'),
       saveBig: new Series('save onto 10,000 games'),
       saveSmall: new Series('save onto 10 games'),
       writeBig: new Series('write of 10,000 games alone'),
       resumeLong: new Series('resume a 300-hand game'),
       resumeShort: new Series('resume a 20-hand game'),
     };
+    const scrollArchive = new FrameSeries('scrolling the archive, five cards open');
+    const scrollSheet = new FrameSeries('scrolling a 1,000-hand sheet');
     let cards = 0;
+    let yearTiles = 0;
+    const only = ONLY?.split(',');
+    const runs = (figure: string) => only === undefined || only.includes(figure);
+    const none: Timing = { ms: NaN, longestTask: NaN };
+    const keyTimings = (times: number[]) => times.map((ms) => ({ ms, longestTask: NaN }));
     // The round before the first warms the browser's caches and compilers; it is not kept.
     for (let round = 0; round <= ROUNDS; round++) {
       const keep = round > 0;
-      const runs = (figure: string) => ONLY === undefined || ONLY === figure;
-      const none: Timing = { ms: NaN, longestTask: NaN };
-      const start = runs('start') ? await timeStart(browser, app.baseURL, 'startGame') : none;
-      const startMinimal = runs('start')
-        ? await timeStart(browser, minimal.baseURL, 'ready')
-        : none;
+      // Which side goes first changes from round to round.
+      const turn = <T>(a: () => Promise<T>, b: () => Promise<T>): Promise<[T, T]> =>
+        round % 2 === 0
+          ? a().then(async (x) => [x, await b()])
+          : b().then(async (y) => [await a(), y]);
+      const [start, startMinimal] = runs('start')
+        ? await turn(
+            () => timeStart(browser!, app.baseURL, 'startGame'),
+            () => timeStart(browser!, minimal.baseURL, 'ready'),
+          )
+        : [none, none];
+      const [startStored, startStoredMinimal] = runs('startStored')
+        ? await turn(
+            () => timeStartStored(browser!, app.baseURL, 'startGame', stored),
+            () => timeStartStored(browser!, minimal.baseURL, 'ready', {}),
+          )
+        : [none, none];
       const noCards = { timing: none, cards: 0 };
-      const big = runs('archive')
-        ? await archiveOpening(browser, app.baseURL, bigArchive)
-        : noCards;
-      const small = runs('archive')
-        ? await archiveOpening(browser, app.baseURL, smallArchive)
-        : noCards;
-      const addLong = runs('add')
-        ? await handPresses(browser, app.baseURL, 300, round + 1)
-        : [none];
-      const addShort = runs('add')
-        ? await handPresses(browser, app.baseURL, 20, round + 1)
-        : [none];
-      const saveBig = runs('save') ? await saving(browser, app.baseURL, bigArchive) : none;
-      const saveSmall = runs('save') ? await saving(browser, app.baseURL, smallArchive) : none;
+      const [big, small] = runs('archive')
+        ? await turn(
+            () => archiveOpening(browser!, app.baseURL, bigArchive),
+            () => archiveOpening(browser!, app.baseURL, smallArchive),
+          )
+        : [noCards, noCards];
+      const [earlyBig, earlySmall] = runs('early')
+        ? await turn(
+            () => earlyArchive(browser!, app.baseURL, bigArchive),
+            () => earlyArchive(browser!, app.baseURL, smallArchive),
+          )
+        : [none, none];
+      const noTiles = { timing: none, tiles: 0 };
+      const [year, few] = runs('card')
+        ? await turn(
+            () => cardOpening(browser!, app.baseURL, yearCard),
+            () => cardOpening(browser!, app.baseURL, fewCard),
+          )
+        : [noTiles, noTiles];
+      const [addLong, addShort] = runs('add')
+        ? await turn(
+            () => handPresses(browser!, app.baseURL, 300, round + 1),
+            () => handPresses(browser!, app.baseURL, 20, round + 1),
+          )
+        : [[none], [none]];
+      const names = runs('typing') ? await nameTyping(browser, app.baseURL, round) : null;
+      const points = runs('typing') ? await pointsTyping(browser, app.baseURL, round) : null;
+      const [saveBig, saveSmall] = runs('save')
+        ? await turn(
+            () => saving(browser!, app.baseURL, bigArchive),
+            () => saving(browser!, app.baseURL, smallArchive),
+          )
+        : [none, none];
       const writeBig = runs('save') ? await listWrite(browser, app.baseURL, bigArchive) : none;
-      const resumeLong = runs('resume')
-        ? await resuming(browser, app.baseURL, 300, round + 1)
-        : none;
-      const resumeShort = runs('resume')
-        ? await resuming(browser, app.baseURL, 20, round + 1)
-        : none;
+      const [resumeLong, resumeShort] = runs('resume')
+        ? await turn(
+            () => resuming(browser!, app.baseURL, 300, round + 1),
+            () => resuming(browser!, app.baseURL, 20, round + 1),
+          )
+        : [none, none];
+      const archiveFrames = runs('scroll')
+        ? await archiveScrolling(browser, app.baseURL, bigArchive)
+        : null;
+      const sheetFrames = runs('scroll')
+        ? await sheetScrolling(browser, app.baseURL, round + 1)
+        : null;
       if (!keep) continue;
       s.start.add(start);
       s.startMinimal.add(startMinimal);
+      s.startStored.add(startStored);
+      s.startStoredMinimal.add(startStoredMinimal);
       s.archiveBig.add(big.timing);
       s.archiveSmall.add(small.timing);
       cards = Math.max(cards, big.cards);
+      s.earlyBig.add(earlyBig);
+      s.earlySmall.add(earlySmall);
+      s.cardYear.add(year.timing);
+      s.cardFew.add(few.timing);
+      yearTiles = Math.max(yearTiles, year.tiles);
       s.addLong.add(...addLong);
       s.addShort.add(...addShort);
+      if (names) {
+        s.typeName.add(...keyTimings(names.field));
+        s.typeNameBare.add(...keyTimings(names.bare));
+      }
+      if (points) {
+        s.typePoints.add(...keyTimings(points.field));
+        s.typePointsBare.add(...keyTimings(points.bare));
+      }
       s.saveBig.add(saveBig);
       s.saveSmall.add(saveSmall);
       s.writeBig.add(writeBig);
       s.resumeLong.add(resumeLong);
       s.resumeShort.add(resumeShort);
+      scrollArchive.add(archiveFrames);
+      scrollSheet.add(sheetFrames);
       process.stderr.write(`round ${round} of ${ROUNDS} done\n`);
     }
     printSeries(Object.values(s));
 
-    const checks: Check[] = [
-      ratioCheck('start to the setup screen / minimal app', s.start, s.startMinimal, 2.5),
-      ratioCheck('archive open, 10,000 / 10 games', s.archiveBig, s.archiveSmall, 1.3),
-      ratioCheck(
-        'longest task opening the archive, 10,000 / 10',
-        s.archiveBig,
-        s.archiveSmall,
-        1.5,
-        true,
-      ),
-      ratioCheck('"Skorları Ekle", 300 / 20 hands', s.addLong, s.addShort, 1.2),
-      ratioCheck('saving a 3-hand sheet, 10,000 / 10 games stored', s.saveBig, s.saveSmall, 2.5),
-      ratioCheck('resuming a game, 300 / 20 hands', s.resumeLong, s.resumeShort, 2),
-    ];
+    const checks: Check[] = [];
+    if (runs('start'))
+      checks.push(
+        ratioCheck('start to the setup screen / minimal app', s.start, s.startMinimal, 2.5),
+      );
+    if (runs('startStored'))
+      checks.push(
+        ratioCheck(
+          'start, line-ups and 10,000 games stored / minimal',
+          s.startStored,
+          s.startStoredMinimal,
+          2,
+        ),
+      );
+    if (runs('archive'))
+      checks.push(
+        ratioCheck('archive open, 10,000 / 10 games', s.archiveBig, s.archiveSmall, 1.3),
+        ratioCheck(
+          'longest task opening the archive, 10,000 / 10',
+          s.archiveBig,
+          s.archiveSmall,
+          1.5,
+          'longest',
+        ),
+      );
+    if (runs('early'))
+      checks.push(
+        ratioCheck(
+          'archive tapped at once after start, 10,000 / 10',
+          s.earlyBig,
+          s.earlySmall,
+          1.5,
+        ),
+      );
+    if (runs('card'))
+      checks.push(
+        ratioCheck(`card opened, ${YEAR} / ${FEW} games`, s.cardYear, s.cardFew, 1.3),
+        ratioCheck(
+          `longest task opening it, ${YEAR} / ${FEW}`,
+          s.cardYear,
+          s.cardFew,
+          1.5,
+          'longest',
+        ),
+        ratioCheck(
+          `main thread busy after it, ${YEAR} / ${FEW}`,
+          s.cardYear,
+          s.cardFew,
+          1.5,
+          'busy',
+        ),
+        ratioCheck(`heap it added, ${YEAR} / ${FEW}`, s.cardYear, s.cardFew, 3, 'heap'),
+        {
+          figure: `tiles in the page, card of ${YEAR}`,
+          measured: yearTiles,
+          limit: MAX_TILES,
+          unit: '',
+          detail: `of ${YEAR}`,
+        },
+      );
+    if (runs('add'))
+      checks.push(ratioCheck('"Skorları Ekle", 300 / 20 hands', s.addLong, s.addShort, 1.2));
+    if (runs('typing'))
+      checks.push(
+        ratioCheck('a key in a name field / a bare input', s.typeName, s.typeNameBare, 1.3),
+        ratioCheck('a key in a points field / a bare input', s.typePoints, s.typePointsBare, 1.3),
+      );
+    if (runs('save'))
+      checks.push(
+        ratioCheck('saving a 3-hand sheet, 10,000 / 10 games stored', s.saveBig, s.saveSmall, 2.5),
+      );
+    if (runs('resume'))
+      checks.push(ratioCheck('resuming a game, 300 / 20 hands', s.resumeLong, s.resumeShort, 2));
+    if (runs('scroll')) checks.push(...frameChecks(scrollArchive), ...frameChecks(scrollSheet));
+    if (runs('archive'))
+      checks.push({
+        figure: 'group cards in the page, 10,000 games',
+        measured: cards,
+        limit: MAX_CARDS,
+        unit: '',
+        detail: '',
+      });
     printChecks(checks);
     if (s.writeBig.ms.every(Number.isFinite) && s.writeBig.ms.length > 0) {
       // What a save onto 10,000 games cannot go under: a 10-game save plus the list's write.
@@ -490,11 +982,7 @@ async function main() {
         `\nfloor of the save figure (1 + list write / 10-game save): ${floor.toFixed(2)}x`,
       );
     }
-    const cardsMet = cards <= MAX_CARDS;
-    console.log(
-      `\ngroup cards in the page, 10,000 games: ${cards} (<= ${MAX_CARDS}) ${cardsMet ? 'ok' : 'MISSED'}`,
-    );
-    const missed = checks.some((c) => c.measured > c.limit) || !cardsMet;
+    const missed = checks.some((c) => !(c.measured <= c.limit));
     if (missed || ONLY !== undefined) process.exitCode = 1;
   } finally {
     await browser?.close();

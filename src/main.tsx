@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { registerRootComponent } from 'expo';
-import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
@@ -11,11 +10,13 @@ import {
 } from 'react-native-safe-area-context';
 import { ArchiveIndex } from './archive/archiveIndex';
 import { AppIcon } from './glyphs/AppIcon';
+import { PHONE_WIDTH } from './ui/appColumn';
 import { deviceClock } from './platform/clock';
 import { createDevicePreferenceStore } from './storage/devicePreferenceStore';
 import { useHosts } from './hosts/Hosts';
 import { behindModal } from './hosts/assistive';
 import { CachingPreferenceStore } from './storage/cachingPreferenceStore';
+import { configuredPromoHost } from './platform/appConfig';
 import { lockPortrait } from './hosts/orientation';
 import type { PreferenceStore } from './storage/preferenceStore';
 import type { RootStackParamList } from './navigation/routes';
@@ -33,7 +34,7 @@ import { useReducedMotion } from './hosts/motion';
 
 // Checked once at start-up: a bad setting stops the app with an error that names it.
 const PROMO_ADDRESS = promoAddress(
-  pickPromoHost(process.env.EXPO_PUBLIC_PROMO_HOST, Constants.expoConfig?.extra?.promoHost),
+  pickPromoHost(process.env.EXPO_PUBLIC_PROMO_HOST, configuredPromoHost()),
 );
 
 /** Opens the promo address in another app (a new tab on the web). */
@@ -188,10 +189,9 @@ export function main(): void {
 }
 
 // Wider than a phone (a desktop window, a tablet), the app keeps a phone's width in the
-// middle of the window. A browser window lower than a small phone (a phone held sideways,
+// middle of the window (PHONE_WIDTH). A browser window lower than a small phone (a phone held sideways,
 // a short desktop window) scrolls the app, laid out at that height, rather than squeezing
 // its controls over one another.
-const PHONE_WIDTH = 480;
 const SMALL_PHONE_HEIGHT = 568;
 
 /** The app's place in the window. */

@@ -2,22 +2,31 @@ import {
   createContext,
   Fragment,
   memo,
+  useCallback,
   useContext,
+  useEffect,
   useId,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
+  type RefObject,
 } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
+  type HostInstance,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useScreenState } from '../screenState/hooks';
+import { nextTask } from '../platform/scheduling';
 import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
 import { useServices } from '../services';
 import { AppIcon } from '../glyphs/AppIcon';
@@ -31,6 +40,8 @@ import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { formatChip, formatDateLine, shownLabel, tileName } from './tileText';
 import { BOX_PADDING, scoreBoxLook, TOTAL_SIZE, totalFontSize, totalRoom } from './scoreBox';
+import { DRAW_ALL_UP_TO, tilesToDraw } from './tileWindow';
+import { columnWidth } from '../ui/appColumn';
 import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import {
   FORCED_COLOURS_EDGE,
@@ -91,20 +102,96 @@ function ArchiveBody({ state }: { state: HistoryPageState }) {
       </View>
     );
   }
-  const groups = state.groups;
+  return <ArchiveList groups={state.groups} />;
+}
+
+function ArchiveList({ groups }: { groups: readonly GameGroup[] }) {
+  const [viewport] = useState(() => new ArchiveViewport());
+  const attach = useCallback(
+    (list: FlatList<GameGroup> | null) => viewport.attach(list),
+    [viewport],
+  );
   if (groups.length === 0) return <CentredText text="Henüz kaydedilmiş maç yok." />;
   return (
-    <FlatList
-      data={groups}
-      keyExtractor={groupKey}
-      renderItem={renderGroup}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={5}
-      contentContainerStyle={styles.list}
-    />
+    <ArchiveViewportContext.Provider value={viewport}>
+      <FlatList
+        ref={attach}
+        data={groups}
+        keyExtractor={groupKey}
+        renderItem={renderGroup}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        contentContainerStyle={styles.list}
+        onScroll={onWeb ? viewport.onScroll : undefined}
+        scrollEventThrottle={16}
+      />
+    </ArchiveViewportContext.Provider>
   );
 }
+
+const onWeb = Platform.OS === 'web';
+
+// How far beyond the view a long card draws tiles ahead, once it has been drawn open.
+const OVERSCAN_VIEWS = 1;
+// A tile's height with its gap before one has been drawn to tell (text at its usual size).
+const TILE_PITCH_GUESS = 139;
+
+/**
+ * Where the archive's list is scrolled, for long cards to draw the tiles near the view (in
+ * the browser; a phone draws every tile of an open card). Notifies on every scroll step;
+ * a card draws again only when the tiles it draws change.
+ */
+class ArchiveViewport {
+  /** One tile's height with the gap above it, as last drawn. */
+  pitch = TILE_PITCH_GUESS;
+  attach(list: FlatList<GameGroup> | null): void {
+    if (!onWeb) return;
+    const node = list?.getScrollableNode() as unknown;
+    this.scrollNode = node instanceof HTMLElement ? node : null;
+  }
+  private scrollNode: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly onScroll = (_event: NativeSyntheticEvent<NativeScrollEvent>) => this.changed();
+
+  /** A tile was drawn `height` high: tiles not drawn stand at that height. */
+  tileDrawn(height: number): void {
+    const pitch = height + TILE_GAP;
+    if (height > 0 && Math.abs(pitch - this.pitch) > 0.5) {
+      this.pitch = pitch;
+      this.changed();
+    }
+  }
+
+  /** The height of the list's view; 0 before it is on the page. */
+  viewHeight(): number {
+    return this.scrollNode?.clientHeight ?? 0;
+  }
+
+  /** How far below the view's top `element` ends, and the view's height; null off the page. */
+  placeOf(element: HTMLElement | null): { below: number; height: number } | null {
+    const view = this.scrollNode;
+    if (view === null || element === null) return null;
+    return {
+      below: element.getBoundingClientRect().bottom - view.getBoundingClientRect().top,
+      height: view.clientHeight,
+    };
+  }
+
+  private changed() {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+const ArchiveViewportContext = createContext<ArchiveViewport | null>(null);
 
 function CentredText({ text }: { text: string }) {
   return (
@@ -129,9 +216,11 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
   const count = group.games.length;
   const t1 = shownLabel(group.t1);
   const t2 = shownLabel(group.t2);
+  const header = useRef<HostInstance>(null);
   return (
     <View style={[styles.card, FORCED_COLOURS_EDGE]} testID="group-card">
       <Pressable
+        ref={header}
         style={styles.cardHeader}
         android_ripple={RIPPLE}
         onPress={() => state.toggleExpanded(group.key)}
@@ -160,15 +249,78 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
       </Pressable>
       {expanded && (
         <View style={styles.tiles}>
-          {/* Positions, not ids: two stored entries may share an id. */}
-          {group.games.map((game, position) => (
-            <Fragment key={position}>{buildGameTile(game)}</Fragment>
-          ))}
+          {onWeb && count > DRAW_ALL_UP_TO ? (
+            <TilesNearView games={group.games} header={header} />
+          ) : (
+            // Positions, not ids: two stored entries may share an id.
+            group.games.map((game, position) => (
+              <Fragment key={position}>{buildGameTile(game)}</Fragment>
+            ))
+          )}
         </View>
       )}
     </View>
   );
 });
+
+/**
+ * A long card's tiles in the browser: those in or near the view, the others as the space
+ * they take. Drawn open, the card draws what is in view; the tiles ahead follow one a task,
+ * so the tap is answered with a screenful.
+ */
+function TilesNearView({
+  games,
+  header,
+}: {
+  games: readonly GameSummary[];
+  header: RefObject<HostInstance | null>;
+}) {
+  const viewport = useContext(ArchiveViewportContext);
+  if (!viewport) throw new Error('Long cards need the archive list around them');
+  // How far below the view tiles are drawn ahead: none at the tap, then one tile more a
+  // task until a screen's height, so that no task of it keeps the screen from drawing.
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => {
+    if (ahead >= OVERSCAN_VIEWS * viewport.viewHeight()) return;
+    let live = true;
+    void nextTask().then(() => {
+      if (live) setAhead(ahead + viewport.pitch);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ahead, viewport]);
+  const range = useSyncExternalStore(viewport.subscribe, () => {
+    const place = viewport.placeOf(header.current as unknown as HTMLElement | null);
+    const height = place?.height ?? 0;
+    const { first, last } = tilesToDraw(
+      games.length,
+      viewport.pitch,
+      place?.below ?? 0,
+      height,
+      ahead,
+    );
+    return `${first}:${last}`;
+  });
+  const [first, last] = range.split(':').map(Number);
+  const before = useRef<HostInstance>(null);
+  useLayoutEffect(() => {
+    // The first tile drawn tells the height of those not drawn.
+    const drawn = (before.current as unknown as HTMLElement | null)?.nextElementSibling;
+    if (drawn instanceof HTMLElement) viewport.tileDrawn(drawn.offsetHeight);
+  });
+  const tiles = [];
+  for (let position = first; position <= last; position++) {
+    tiles.push(<Fragment key={position}>{buildGameTile(games[position])}</Fragment>);
+  }
+  return (
+    <>
+      <View ref={before} style={{ height: first * viewport.pitch }} />
+      {tiles}
+      <View style={{ height: (games.length - 1 - last) * viewport.pitch }} />
+    </>
+  );
+}
 
 /** One saved game: date, hand count, both totals with the winner marked, delete and resume. */
 function buildGameTile(game: GameSummary) {
@@ -224,18 +376,22 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
           </View>
         )}
       </Pressable>
-      <IconButton
-        icon="delete-outline"
-        size={20}
-        iconColor={colors.redAccent}
-        style={[styles.delete, DELETE_BOX]}
-        contentStyle={ROUND_FOCUS_RING}
-        onPress={() => {
-          state.deleteGame(game).catch(() => undefined);
-        }}
-        testID="delete-game"
-        accessibilityLabel="Maçı sil"
-      />
+      {/* A box in the tile's corner, the control filling it (the toolkit's icon button
+          is built the same way, at many times the cost per tile). */}
+      <View style={[styles.delete, DELETE_BOX]}>
+        <Pressable
+          style={deleteLook}
+          onPress={() => {
+            state.deleteGame(game).catch(() => undefined);
+          }}
+          android_ripple={DELETE_RIPPLE}
+          testID="delete-game"
+          accessibilityRole="button"
+          accessibilityLabel="Maçı sil"
+        >
+          <AppIcon name="delete-outline" size={DELETE_ICON} color={colors.redAccent} />
+        </Pressable>
+      </View>
     </View>
   );
 });
@@ -257,14 +413,12 @@ function ScoreBox({
   winner: boolean;
 }) {
   const look = scoreBoxLook(color, winner);
-  const { fontScale } = useWindowDimensions();
-  // A long total shrinks to the width its box gets (a narrow window, large text).
-  const [room, setRoom] = useState<number | null>(null);
-  const onLayout = (event: LayoutChangeEvent) =>
-    setRoom(totalRoom(event.nativeEvent.layout.width, look));
+  const { width, fontScale } = useWindowDimensions();
+  // A long total shrinks to the width its box gets (a narrow window, large text): the
+  // box's width follows from the window's, so it is known before the box is drawn.
+  const room = totalRoom(scoreBoxWidth(width), look);
   return (
     <View
-      onLayout={onLayout}
       testID="score-box"
       style={[
         styles.box,
@@ -306,16 +460,38 @@ const RIPPLE = { color: withOpacity(colors.white, 0.08) };
 // The delete icon is drawn in a 32 px circle at the tile's top right; its box reaches a
 // finger's size around it, within the tile.
 const DELETE_SIZE = 32;
-const TILE_PADDING = 12;
+const DELETE_ICON = 20;
 // Placed by its offsets below rather than by margins.
 const DELETE_BOX = { ...targetBox(DELETE_SIZE), margin: 0 };
+const DELETE_RIPPLE = { color: withOpacity(colors.redAccent, 0.12), borderless: true };
+
+// The horizontal run of a tile, from the list's edge to its score boxes.
+const LIST_PADDING = 12;
+const CARD_PADDING = 12;
+const TILE_PADDING = 12;
+const BOX_GAP = 8;
+const TILE_GAP = 8;
+
+/** The width of each of a tile's two score boxes in a window `windowWidth` wide. */
+function scoreBoxWidth(windowWidth: number): number {
+  const chrome = 2 * (LIST_PADDING + CARD_PADDING + TILE_PADDING) + BOX_GAP;
+  return (columnWidth(windowWidth) - chrome) / 2;
+}
+
+// The delete control, its focus ring round inside its circle, with a faint red behind it
+// while pressed.
+const deleteLook = ({ pressed }: { pressed: boolean }) => [
+  styles.deleteControl,
+  ROUND_FOCUS_RING,
+  pressed && styles.deletePressed,
+];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { color: colors.grey500, fontSize: 14, textAlign: 'center' },
-  list: { padding: 12 },
+  list: { padding: LIST_PADDING },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 14,
@@ -336,9 +512,9 @@ const styles = StyleSheet.create({
   tallyGap: { width: 12 },
   wins: { fontSize: 13, fontWeight: 'bold', marginLeft: 4 },
   tallyDash: { color: colors.grey500, fontSize: 12 },
-  tiles: { paddingHorizontal: 12, paddingBottom: 12 },
+  tiles: { paddingHorizontal: CARD_PADDING, paddingBottom: 12 },
   tile: {
-    marginTop: 8,
+    marginTop: TILE_GAP,
     borderRadius: 12,
     backgroundColor: withOpacity(colors.white, 0.04),
     overflow: 'hidden',
@@ -367,8 +543,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: TILE_PADDING - (MIN_TARGET - DELETE_SIZE) / 2,
     right: 0,
+    overflow: 'hidden',
   },
-  scoreLine: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  deleteControl: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  deletePressed: { backgroundColor: withOpacity(colors.redAccent, 0.12) },
+  scoreLine: { flexDirection: 'row', gap: BOX_GAP, marginTop: 8 },
   box: {
     flex: 1,
     flexBasis: 0,

@@ -52,14 +52,18 @@ async function readAfresh(list: string[]) {
   return { games, groups: groupGames(games) };
 }
 
-function archiveOver(list: string[] | null, sliceMs?: number) {
+function archiveOver(list: string[] | null, sliceMs?: number, awaitedSliceMs?: number) {
   const store = new MemoryPreferenceStore(list ? { [GAME_HISTORY_KEY]: list } : {});
   const pauses = { count: 0 };
   const pause = () => {
     pauses.count++;
     return Promise.resolve();
   };
-  return { store, pauses, archive: new ArchiveIndex(store, { pause, sliceMs }) };
+  return {
+    store,
+    pauses,
+    archive: new ArchiveIndex(store, { pause, sliceMs, awaitedSliceMs }),
+  };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -144,6 +148,38 @@ describe('ArchiveIndex.read', () => {
 });
 
 describe('ArchiveIndex.readAhead', () => {
+  const long = Array.from({ length: 300 }, (_, i) => storedGame({ id: BigInt(i) }));
+  // Slices of no length read ahead; slices without end once a screen waits.
+  const NEVER = 1e9;
+
+  it('reads in short slices while no screen waits, in long ones once one does', async () => {
+    const alone = archiveOver(long, 0, NEVER);
+    await alone.archive.readAhead();
+    expect(alone.pauses.count).toBeGreaterThanOrEqual(4);
+
+    const joined = archiveOver(long, 0, NEVER);
+    const ahead = joined.archive.readAhead();
+    // The screen asks while the reading ahead is under way: that reading speeds up, and
+    // the screen gets what it read.
+    const view = await joined.archive.read();
+    await ahead;
+    expect(view.games).toHaveLength(300);
+    expect(joined.pauses.count).toBe(0);
+
+    // Once nobody waits, reading ahead goes back to short slices.
+    await joined.store.setStringList(GAME_HISTORY_KEY, long.slice(0, 299).reverse());
+    await joined.archive.readAhead();
+    expect(joined.pauses.count).toBeGreaterThanOrEqual(4);
+  });
+
+  it("goes back to short slices after a screen's reading was refused", async () => {
+    const { store, pauses, archive } = archiveOver(long, 0, NEVER);
+    store.failNext('read');
+    await expect(archive.read()).rejects.toThrow('refused');
+    await archive.readAhead();
+    expect(pauses.count).toBeGreaterThanOrEqual(4);
+  });
+
   it('never rejects, and a later read finds the work done', async () => {
     const { store, archive } = archiveOver([storedGame()]);
     store.failNext('read');

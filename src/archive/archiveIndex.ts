@@ -16,10 +16,16 @@ export interface ArchiveIndexOptions {
   pause?: () => Promise<void>;
   /** How long one slice may read before it pauses, in milliseconds. */
   sliceMs?: number;
+  /** The same while a screen waits for the reading; `sliceMs` when only that is given. */
+  awaitedSliceMs?: number;
 }
 
 const EMPTY: ArchiveView = { games: [], groups: [] };
+// Read ahead, a slice leaves most of each frame to the screen; once a screen waits for the
+// list, slices grow to just under what counts as a long task, still letting frames through
+// (fewer pauses: each one waits for a frame).
 const DEFAULT_SLICE_MS = 8;
+const DEFAULT_AWAITED_SLICE_MS = 40;
 // The clock is asked once per this many entries, not for each one.
 const ENTRIES_PER_CLOCK_READ = 64;
 
@@ -50,6 +56,9 @@ export class ArchiveIndex {
   private turn: Promise<unknown> = Promise.resolve();
   private readonly pause: (() => Promise<void>) | null;
   private readonly sliceMs: number;
+  private readonly awaitedSliceMs: number;
+  /** Readings a screen waits for, under way. */
+  private awaited = 0;
 
   constructor(
     private readonly store: PreferenceStore,
@@ -57,23 +66,42 @@ export class ArchiveIndex {
   ) {
     this.pause = options.pause ?? null;
     this.sliceMs = options.sliceMs ?? DEFAULT_SLICE_MS;
+    this.awaitedSliceMs = options.awaitedSliceMs ?? options.sliceMs ?? DEFAULT_AWAITED_SLICE_MS;
     // A resumed game's save finds its entry from what this archive has read.
     shareEntryIds(store, () => this.entryIds());
   }
 
   /**
-   * The archive as the store holds it now. Rejects when the store refuses the read; the
-   * view given before stays as it was.
+   * The archive as the store holds it now, for a screen that waits for it. Rejects when the
+   * store refuses the read; the view given before stays as it was.
    */
-  async read(): Promise<ArchiveView> {
-    return this.readFrom(await readGameList(this.store));
+  read(): Promise<ArchiveView> {
+    return this.waitedFor(() => this.readStored());
   }
 
   /** The archive as `list` shows it: the list the store has just answered with. */
   readFrom(list: readonly string[]): Promise<ArchiveView> {
+    return this.waitedFor(() => this.applyInTurn(list));
+  }
+
+  private async readStored(): Promise<ArchiveView> {
+    return this.applyInTurn(await readGameList(this.store));
+  }
+
+  private applyInTurn(list: readonly string[]): Promise<ArchiveView> {
     const applied = this.turn.then(() => this.apply(list));
     this.turn = applied.catch(() => undefined);
     return applied;
+  }
+
+  /** While `reading` is under way, any reading in progress takes the longer slices. */
+  private async waitedFor(reading: () => Promise<ArchiveView>): Promise<ArchiveView> {
+    this.awaited++;
+    try {
+      return await reading();
+    } finally {
+      this.awaited--;
+    }
   }
 
   /**
@@ -89,10 +117,13 @@ export class ArchiveIndex {
     return this.ids;
   }
 
-  /** Reads the archive ahead of its first opening, so that opening finds it done. */
+  /**
+   * Reads the archive ahead of its first opening, so that opening finds it done; in short
+   * slices until a screen asks for it.
+   */
   async readAhead(): Promise<void> {
     try {
-      await this.read();
+      await this.readStored();
     } catch {
       // The opening reads again and says what it finds.
     }
@@ -138,7 +169,7 @@ export class ArchiveIndex {
       if (
         this.pause !== null &&
         (i - from) % ENTRIES_PER_CLOCK_READ === ENTRIES_PER_CLOCK_READ - 1 &&
-        now() - sliceStart >= this.sliceMs
+        now() - sliceStart >= (this.awaited > 0 ? this.awaitedSliceMs : this.sliceMs)
       ) {
         await this.pause();
         sliceStart = now();

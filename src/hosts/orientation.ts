@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type { OrientationLock } from './orientation.types';
 
 /**
  * Allows portrait up and portrait down only. A platform that refuses the lock (a
@@ -18,3 +19,5 @@ export async function lockPortrait(): Promise<void> {
     // Browsers only lock in full-screen mode; elsewhere the lock is a request, not a need.
   }
 }
+
+({ lockPortrait }) satisfies OrientationLock;

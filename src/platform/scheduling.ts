@@ -25,25 +25,19 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-// Long enough for the first screen to settle (its fonts, its own reads) before work that
-// can wait begins.
-const START_UP_MS = 500;
+type IdleCallback = (run: () => void) => number;
 
-type IdleCallback = (run: () => void, options?: { timeout: number }) => number;
-
-/**
- * Runs `work` once the browser has nothing more urgent to do, or after `timeout` ms at the
- * latest; soon where it cannot tell.
- */
-export function whenIdle(work: () => void, timeout?: number): void {
+/** Runs `work` once the browser has nothing more urgent to do; soon where it cannot tell. */
+export function whenIdle(work: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (typeof idle === 'function')
-    idle(() => work(), timeout === undefined ? undefined : { timeout });
+  if (typeof idle === 'function') idle(() => work());
   else setTimeout(work, 200);
 }
 
 /**
- * Runs `task` once start-up is over and the device is idle. Returns a function that
+ * Runs `task` once the first screen has been painted: never before that frame, and as
+ * soon after it as can be, so that work a user may ask for at once (the archive's reading,
+ * done in slices that let frames through) is under way by then. Returns a function that
  * cancels it if it has not started yet.
  */
 export function afterStartUp(task: () => void): () => void {
@@ -51,9 +45,11 @@ export function afterStartUp(task: () => void): () => void {
   const run = () => {
     if (!cancelled) task();
   };
-  const timer = setTimeout(() => whenIdle(run, 2000), START_UP_MS);
+  // The task after the frame's, once that frame has been painted.
+  const afterFrame = () => setTimeout(run, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+  else afterFrame();
   return () => {
     cancelled = true;
-    clearTimeout(timer);
   };
 }

@@ -25,6 +25,7 @@ import { MIN_TARGET } from '../ui/touchTarget';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../ui/colors';
 import { theme } from '../ui/theme';
 import { webAttributes, webScroller } from '../hosts/webAccessibility';
+import { fieldLooks } from '../ui/fieldLooks';
 import {
   BLOCK_SIZE,
   blocksToDraw,
@@ -181,8 +182,8 @@ function EntryField({
 } & EntryKeys) {
   const text = useControllerText(controller);
   const color = teamColor(team);
-  const fieldTheme = useMemo(
-    () => ({ colors: { onSurfaceVariant: color, primary: color } }),
+  const fieldThemes = useMemo(
+    () => fieldLooks({ onSurfaceVariant: color, primary: color }),
     [color],
   );
   return (
@@ -199,7 +200,7 @@ function EntryField({
       activeOutlineColor={color}
       outlineStyle={styles.entryOutline}
       contentStyle={styles.entryContent}
-      theme={fieldTheme}
+      theme={text === '' ? fieldThemes.empty : fieldThemes.filled}
       style={styles.entry}
       testID={testID}
       accessibilityLabel={name === '' ? `${team}. takım oyuncusu` : name}

@@ -30,6 +30,7 @@ import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import { FLEX_GAP_MIN, setupScrollHeight, type SetupHeights } from './setupFit';
 import { colors, withOpacity } from '../ui/colors';
 import { presetLabel, type VisiblePreset } from './teamPreset';
+import { fieldLooks } from '../ui/fieldLooks';
 import { SetupPageState } from './SetupPageState';
 
 type Props = ScreenProps<'Setup'>;
@@ -233,6 +234,8 @@ function useBodyFit(): BodyFit {
   );
 }
 
+const NAME_FIELD_LOOKS = fieldLooks();
+
 const PLAYER_IDS = {
   1: ['team1Player1', 'team1Player2'],
   2: ['team2Player1', 'team2Player2'],
@@ -277,6 +280,7 @@ function NameField({
     <TextInput
       mode="outlined"
       dense
+      theme={text === '' ? NAME_FIELD_LOOKS.empty : NAME_FIELD_LOOKS.filled}
       value={text}
       onChangeText={controller.setText}
       autoCapitalize="none"
