@@ -4,8 +4,10 @@ import type { ScreenProps } from './navigation/navigator';
 import type { RootStackParamList } from './navigation/routes';
 import { whenIdle } from './platform/scheduling';
 import { colors } from './ui/colors';
+import type { StackScreens } from './screens.types';
+import { SetupPage } from './setup/SetupPage';
 
-export { SetupPage } from './setup/SetupPage';
+export { SetupPage };
 
 // The web build starts with the setup screen's code alone; the score sheet and the
 // archive arrive as chunks of their own, fetched once the setup screen is up.
@@ -68,3 +70,5 @@ export function preloadScreens(): Promise<void> {
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.background },
 });
+
+({ SetupPage, ScorePage, HistoryPage, preloadScreens }) satisfies StackScreens;

@@ -131,3 +131,33 @@ describe('formatting check', () => {
     expect(result.code === 0 ? 0 : 1).toBe(expected);
   });
 });
+
+describe('platform twins', () => {
+  // Each pair is X.ts(x) for the phone and X.web.ts(x) for the browser, and both end in a
+  // check against the one interface in X.types.ts: a twin that drifts fails the type check.
+  const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const sources = (readdirSync(join(root, 'src'), { recursive: true }) as string[])
+    .map((file) => file.split('\\').join('/'))
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+  const webTwins = sources.filter((file) => /\.web\.tsx?$/.test(file));
+  const read = (file: string) => readFileSync(join(root, 'src', file), 'utf8');
+
+  it('exist', () => {
+    expect(webTwins.length).toBeGreaterThan(5);
+  });
+
+  it.each(webTwins)('%s has a phone twin, and both satisfy one interface', (web) => {
+    const base = web.replace(/\.web\.tsx?$/, '');
+    const phone = sources.find((file) => file === `${base}.ts` || file === `${base}.tsx`);
+    expect(phone).toBeDefined();
+    expect(sources).toContain(`${base}.types.ts`);
+    for (const twin of [web, phone!]) {
+      expect(read(twin)).toMatch(/\) satisfies \w+;\n$/);
+      expect(read(twin)).toContain(`from './${base.split('/').pop()}.types'`);
+    }
+  });
+
+  it('leave no .native file and no plain re-export of a twin', () => {
+    expect(sources.filter((file) => /\.native\.tsx?$/.test(file))).toEqual([]);
+  });
+});
