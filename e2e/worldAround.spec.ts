@@ -405,7 +405,7 @@ test.describe('the address', () => {
 });
 
 for (const apartMs of [0, 10]) {
-  test(`a ticked start and an archive tap ${apartMs} ms apart leave the archive on top, alone`, async ({
+  test(`a ticked start and an archive tap ${apartMs} ms apart leave one screen on top, alone`, async ({
     page,
   }) => {
     const games = Array.from({ length: 1000 }, (_, i) => game(i + 1));
@@ -419,10 +419,19 @@ for (const apartMs of [0, 10]) {
       control('startGame').click();
       setTimeout(() => control('openHistory').click(), delay);
     }, apartMs);
-    await expect(page.getByText('Maç Arşivi')).toBeVisible();
-    await expect.poll(() => gamesInArchive(page)).toBe(1000);
-    await expect(byTestId(page, 'entry1')).toHaveCount(0);
-    // One back leaves the archive for the setup screen: nothing lies between.
+    // Whichever push came first stays alone on top: usually the archive, as the start still
+    // writes its line-up when the tap lands; on a machine slow enough that the 10 ms timer
+    // fires after that write, the sheet, and the tap on the covered setup screen is dropped.
+    const archive = page.getByText('Maç Arşivi');
+    const sheet = byTestId(page, 'entry1');
+    await expect(archive.or(sheet)).toBeVisible();
+    if (await archive.isVisible()) {
+      await expect.poll(() => gamesInArchive(page)).toBe(1000);
+      await expect(sheet).toHaveCount(0);
+    } else {
+      await expect(archive).toHaveCount(0);
+    }
+    // One back leaves the top screen for the setup screen: nothing lies between.
     await page.goBack();
     await expect(byTestId(page, 'startGame')).toBeVisible();
     await expect(byTestId(page, 'preset-row')).toHaveCount(1);
