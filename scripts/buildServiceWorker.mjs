@@ -12,7 +12,8 @@ const dist = process.argv[2] ?? 'dist';
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
   globPatterns: ['**/*'],
-  globIgnores: ['sw.js'],
+  // The compressed copies are the host's business; the worker keeps each file once.
+  globIgnores: ['sw.js', '**/*.br', '**/*.gz'],
   swDest: `${dist}/sw.js`,
   // A single-page app at a fixed address: every navigation gets the app's page.
   navigateFallback: '/index.html',

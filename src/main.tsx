@@ -1,11 +1,20 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Linking, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import {
+  Linking,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewProps,
+} from 'react-native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
+  SafeAreaInsetsContext,
   SafeAreaProvider,
-  initialWindowMetrics,
+  useSafeAreaInsets,
   type Metrics,
 } from 'react-native-safe-area-context';
 import { ArchiveIndex } from './archive/archiveIndex';
@@ -18,6 +27,7 @@ import { behindModal } from './hosts/assistive';
 import { CachingPreferenceStore } from './storage/cachingPreferenceStore';
 import { configuredPromoHost } from './platform/appConfig';
 import { lockPortrait } from './hosts/orientation';
+import { startMetrics } from './hosts/windowMetrics';
 import type { PreferenceStore } from './storage/preferenceStore';
 import type { RootStackParamList } from './navigation/routes';
 import type { StackStart } from './navigation/screenStackModel';
@@ -98,9 +108,11 @@ function AppRoot({
   safeAreaMetrics,
   initialState,
 }: QuorvelAppProps & { initialState?: StackStart }) {
+  // Read once: the provider follows later changes itself.
+  const [metrics] = useState(() => safeAreaMetrics ?? startMetrics());
   const still = useReducedMotion();
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ThemeProvider theme={controlsTheme(still)}>
@@ -194,16 +206,32 @@ export function main(): void {
 // its controls over one another.
 const SMALL_PHONE_HEIGHT = 568;
 
-/** The app's place in the window. */
+/**
+ * The app's place in the window. The system bars' insets (a phone's status and navigation
+ * bars, a notch held sideways) are passed on to the screens as far as they reach into the
+ * app's column: a column in the middle of a wide window lies clear of a side's notch.
+ */
 function AppFrame({ children }: { children: ViewProps['children'] }) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const margin = Math.max(0, (width - PHONE_WIDTH) / 2);
+  const left = Math.max(0, insets.left - margin);
+  const right = Math.max(0, insets.right - margin);
+  const columnInsets = useMemo(
+    () => ({ top: insets.top, bottom: insets.bottom, left, right }),
+    [insets.top, insets.bottom, left, right],
+  );
+  const column = (
+    <SafeAreaInsetsContext.Provider value={columnInsets}>{children}</SafeAreaInsetsContext.Provider>
+  );
   return (
     <View style={styles.window}>
       {Platform.OS === 'web' ? (
         <ScrollView style={styles.column} contentContainerStyle={styles.webContent}>
-          {children}
+          {column}
         </ScrollView>
       ) : (
-        <View style={styles.column}>{children}</View>
+        <View style={styles.column}>{column}</View>
       )}
     </View>
   );

@@ -7,6 +7,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,6 +16,7 @@ import {
 import {
   FlatList,
   Platform,
+  PixelRatio,
   Pressable,
   StyleSheet,
   View,
@@ -33,13 +35,21 @@ import { AppIcon } from '../glyphs/AppIcon';
 import { colors, withOpacity } from '../ui/colors';
 import { theme } from '../ui/theme';
 import { BackAction } from '../ui/BackAction';
+import { useBodyInsets } from '../ui/safeArea';
 import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
 import { outcomeOf } from '../games/game';
 import type { GameSummary } from '../games/gameSummaries';
 import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { formatChip, formatDateLine, shownLabel, tileName } from './tileText';
-import { BOX_PADDING, scoreBoxLook, TOTAL_SIZE, totalFontSize, totalRoom } from './scoreBox';
+import {
+  BOX_PADDING,
+  scoreBoxLook,
+  TOTAL_SIZE,
+  totalFontSize,
+  totalRoom,
+  type ScoreBoxLook,
+} from './scoreBox';
 import { DRAW_ALL_UP_TO, tilesToDraw } from './tileWindow';
 import { columnWidth } from '../ui/appColumn';
 import { MIN_TARGET, targetBox } from '../ui/touchTarget';
@@ -78,6 +88,7 @@ function useHistoryState(): HistoryPageState {
 }
 
 function HistoryView({ state, onBack }: { state: HistoryPageState; onBack: () => void }) {
+  const insets = useBodyInsets();
   return (
     <HistoryStateContext.Provider value={state}>
       <View style={styles.screen}>
@@ -85,15 +96,18 @@ function HistoryView({ state, onBack }: { state: HistoryPageState; onBack: () =>
           <BackAction onPress={onBack} />
           <Appbar.Content title={<ScreenTitle title="Maç Arşivi" centred />} />
         </Appbar.Header>
-        <View style={styles.main} role="main">
-          <ArchiveBody state={state} />
+        <View
+          style={[styles.main, { paddingLeft: insets.left, paddingRight: insets.right }]}
+          role="main"
+        >
+          <ArchiveBody state={state} bottom={insets.bottom} />
         </View>
       </View>
     </HistoryStateContext.Provider>
   );
 }
 
-function ArchiveBody({ state }: { state: HistoryPageState }) {
+function ArchiveBody({ state, bottom }: { state: HistoryPageState; bottom: number }) {
   if (state.loadFailed) return <CentredText text="Arşiv okunamadı." />;
   if (state.loading) {
     return (
@@ -102,11 +116,16 @@ function ArchiveBody({ state }: { state: HistoryPageState }) {
       </View>
     );
   }
-  return <ArchiveList groups={state.groups} />;
+  return <ArchiveList groups={state.groups} bottom={bottom} />;
 }
 
-function ArchiveList({ groups }: { groups: readonly GameGroup[] }) {
+function ArchiveList({ groups, bottom }: { groups: readonly GameGroup[]; bottom: number }) {
   const [viewport] = useState(() => new ArchiveViewport());
+  // The last card scrolls up clear of the bottom bar.
+  const listStyle = useMemo(
+    () => [styles.list, { paddingBottom: LIST_PADDING + bottom }],
+    [bottom],
+  );
   const attach = useCallback(
     (list: FlatList<GameGroup> | null) => viewport.attach(list),
     [viewport],
@@ -122,7 +141,7 @@ function ArchiveList({ groups }: { groups: readonly GameGroup[] }) {
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={listStyle}
         onScroll={onWeb ? viewport.onScroll : undefined}
         scrollEventThrottle={16}
       />
@@ -427,6 +446,7 @@ function ScoreBox({
           borderColor: look.borderColor,
           borderWidth: look.borderWidth,
         },
+        webBorder(look),
       ]}
     >
       <View style={styles.boxLabelLine}>
@@ -450,6 +470,18 @@ function ScoreBox({
       </Text>
     </View>
   );
+}
+
+/**
+ * A browser draws a border only in whole device pixels: the winner's 1.5 px is 1 px on a
+ * screen of one pixel per CSS pixel. The part it drops is drawn just inside the border as
+ * a shadow, which keeps fractions; the border itself, and so the layout, stay as they are.
+ */
+function webBorder(look: ScoreBoxLook) {
+  const ratio = PixelRatio.get();
+  const dropped = look.borderWidth - Math.floor(look.borderWidth * ratio + 0.001) / ratio;
+  if (dropped < 0.01) return null;
+  return webStyle({ boxShadow: `inset 0 0 0 ${dropped}px ${look.borderColor}` });
 }
 
 // At the least size a total too long for its box wraps between digits (phones do that

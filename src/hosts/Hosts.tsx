@@ -9,9 +9,11 @@ import {
 } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogFocusScope, MessageRegion, SNACKBAR_LIVE_REGION } from './assistive';
 import type { Announcement } from './assistive.types';
 import type { ConfirmOptions, DialogHost, Messenger } from './messenger';
+import { dialogOpened } from '../navigation/systemBack';
 import { FORCED_COLOURS_EDGE } from './webAccessibility';
 
 interface Message {
@@ -40,6 +42,8 @@ export function useHosts(): {
   const [announcer] = useState(() => new Announcer());
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const nextId = useRef(0);
+  // Messages show above the bottom bar.
+  const insets = useSafeAreaInsets();
 
   const messenger = useMemo<Messenger>(
     () => ({
@@ -67,6 +71,9 @@ export function useHosts(): {
     }),
     [],
   );
+
+  // The system back closes an open dialog with no answer, and nothing under it.
+  useEffect(() => (dialog ? dialogOpened(() => dialog.answer(null)) : undefined), [dialog]);
 
   const dismissMessage = useCallback(
     (id: number) => setMessage((current) => (current?.id === id ? null : current)),
@@ -125,7 +132,11 @@ export function useHosts(): {
           visible={message !== null}
           duration={message?.durationMs ?? 0}
           onDismiss={() => message && dismissMessage(message.id)}
-          style={[styles.snackbar, FORCED_COLOURS_EDGE]}
+          style={[
+            styles.snackbar,
+            { marginBottom: SNACKBAR_MARGIN + insets.bottom },
+            FORCED_COLOURS_EDGE,
+          ]}
           accessibilityLiveRegion={SNACKBAR_LIVE_REGION}
         >
           {message?.text ?? ''}
@@ -190,13 +201,14 @@ function AnnouncingRegion({
 
 const ANNOUNCEMENT_MS = 5000;
 const DIALOG_TITLE_ID = 'confirm-dialog-title';
+const SNACKBAR_MARGIN = 16;
 const DIALOG_MESSAGE_ID = 'confirm-dialog-message';
 // The buttons' boxes reach 48 high for a finger; the margins keep the drawn dialog as it was.
 const BUTTON_HEIGHT = 40;
 const TARGET = 48;
 
 const styles = StyleSheet.create({
-  snackbar: { marginBottom: 16 },
+  snackbar: { marginBottom: SNACKBAR_MARGIN },
   dialogButton: {
     minWidth: TARGET,
     marginVertical: -(TARGET - BUTTON_HEIGHT) / 2,

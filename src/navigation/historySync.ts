@@ -12,7 +12,8 @@ export interface SessionHistory {
 // so no name, point or id of a game reaches it.
 const MARK = 'quorvelDepth';
 
-function entryDepth(state: unknown): number | null {
+/** The depth a history entry of ours stands for; null for an entry that is not ours. */
+export function entryDepth(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
   const depth = (state as Record<string, unknown>)[MARK];
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;

@@ -16,4 +16,12 @@ export function connectSystemBack(
 /** After every change of the screen stack: the number of screens above the setup screen. */
 export function screenStackChanged(_depth: number): void {}
 
-({ connectSystemBack, screenStackChanged }) satisfies SystemBack;
+/**
+ * While a dialog is open, the system back dismisses it and nothing else; on a phone the
+ * dialog's own modal takes the hardware back before the screen stack does.
+ */
+export function dialogOpened(_dismiss: () => void): () => void {
+  return () => undefined;
+}
+
+({ connectSystemBack, screenStackChanged, dialogOpened }) satisfies SystemBack;

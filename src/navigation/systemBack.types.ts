@@ -8,4 +8,9 @@ export interface SystemBack {
   connectSystemBack(depth: number, closeScreens: (count: number) => void): () => void;
   /** After every change of the screen stack: the number of screens above the setup screen. */
   screenStackChanged(depth: number): void;
+  /**
+   * While a dialog is open, the system back dismisses it and nothing else; returns what
+   * to call when the dialog closes.
+   */
+  dialogOpened(dismiss: () => void): () => void;
 }

@@ -6,10 +6,28 @@ import type { SystemBack } from './systemBack.types';
 // Refresh) never issue a history move twice.
 let follower: HistorySync | null = null;
 let close: ((count: number) => void) | null = null;
+let screens = 0;
+// A dialog open over the screens stands for one more history entry: the system back
+// closes it, with no answer, and nothing under it.
+let closeDialog: (() => void) | null = null;
+
+const depth = () => screens + (closeDialog ? 1 : 0);
+
+function closeLayers(count: number) {
+  let left = count;
+  if (closeDialog) {
+    const dismiss = closeDialog;
+    closeDialog = null;
+    left--;
+    pageFollower().stackChanged(depth());
+    dismiss();
+  }
+  if (left > 0) close?.(left);
+}
 
 function pageFollower(): HistorySync {
   if (follower === null) {
-    const sync = new HistorySync(window.history, (count) => close?.(count));
+    const sync = new HistorySync(window.history, closeLayers);
     window.addEventListener('popstate', () => sync.historyMoved());
     follower = sync;
   }
@@ -21,19 +39,35 @@ function pageFollower(): HistorySync {
  * setup screen; returns the disconnect.
  */
 export function connectSystemBack(
-  depth: number,
+  stackDepth: number,
   closeScreens: (count: number) => void,
 ): () => void {
   close = closeScreens;
-  pageFollower().stackChanged(depth);
+  screens = stackDepth;
+  pageFollower().stackChanged(depth());
   return () => {
     if (close === closeScreens) close = null;
   };
 }
 
 /** After every change of the screen stack: the number of screens above the setup screen. */
-export function screenStackChanged(depth: number): void {
-  pageFollower().stackChanged(depth);
+export function screenStackChanged(stackDepth: number): void {
+  screens = stackDepth;
+  pageFollower().stackChanged(depth());
 }
 
-({ connectSystemBack, screenStackChanged }) satisfies SystemBack;
+/**
+ * While a dialog is open, the system back dismisses it (`dismiss`, no answer) and does
+ * nothing else; returns what the dialog calls once it has closed in any other way.
+ */
+export function dialogOpened(dismiss: () => void): () => void {
+  closeDialog = dismiss;
+  pageFollower().stackChanged(depth());
+  return () => {
+    if (closeDialog !== dismiss) return;
+    closeDialog = null;
+    pageFollower().stackChanged(depth());
+  };
+}
+
+({ connectSystemBack, screenStackChanged, dialogOpened }) satisfies SystemBack;

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   ScrollView,
@@ -9,22 +9,27 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useControllerText, useScreenState } from '../screenState/hooks';
 import { useScreenAwake } from '../hosts/keepAwake';
+import { useLeaveGuard } from '../hosts/leaveGuard';
 import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
 import { useServices } from '../services';
 import type { TextController } from '../screenState/TextController';
+import { AppIcon } from '../glyphs/AppIcon';
 import { MainActionButton } from '../ui/MainActionButton';
+import { useBodyInsets } from '../ui/safeArea';
 import { BackAction } from '../ui/BackAction';
 import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
 import { MIN_TARGET } from '../ui/touchTarget';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../ui/colors';
 import { theme } from '../ui/theme';
-import { webAttributes, webScroller } from '../hosts/webAccessibility';
+import { webAttributes, webScroller, webStyle } from '../hosts/webAccessibility';
 import { fieldLooks } from '../ui/fieldLooks';
 import {
   BLOCK_SIZE,
@@ -37,6 +42,7 @@ import {
   type ColumnWidths,
 } from './scoreTable';
 import { ScorePageState } from './ScorePageState';
+import { addButtonInView, offsetKeepingPanel } from './sheetScroll';
 import { fromRouteParams } from './sheetParams';
 
 type Props = ScreenProps<'Score'>;
@@ -53,22 +59,23 @@ export function ScorePage({ navigation, route }: Props) {
       }),
   );
   useScreenAwake();
+  useLeaveGuard(() => state.hasUnsavedHands);
   return <ScoreSheetView state={state} onBack={() => navigation.goBack()} />;
 }
 
 function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
   const names = state.players;
   const [viewport] = useState(() => new SheetViewport());
+  const setScroller = useCallback(
+    (scroller: ScrollViewInstance | null) => viewport.setScroller(scroller),
+    [viewport],
+  );
+  const insets = useBodyInsets();
   const [fields] = useState(() => new FieldOrder());
   return (
     <View style={styles.screen}>
       {/* With large text the save button moves under the title rather than off the screen. */}
-      <Appbar.Header
-        elevated
-        statusBarHeight={undefined}
-        style={[APP_BAR_STYLE, styles.appBar]}
-        role="banner"
-      >
+      <Appbar.Header style={[APP_BAR_STYLE, styles.appBar]} role="banner">
         <BackAction onPress={onBack} />
         <Appbar.Content title={<ScreenTitle title={state.title} />} style={styles.title} />
         <Button
@@ -84,15 +91,18 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
         </Button>
       </Appbar.Header>
       <ScrollView
-        style={styles.body}
+        ref={setScroller}
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
         keyboardShouldPersistTaps="handled"
         role="main"
         onScroll={viewport.onScroll}
         onLayout={viewport.onLayout}
+        onContentSizeChange={viewport.onContentSizeChange}
         scrollEventThrottle={32}
       >
         <ScoreTable state={state} viewport={viewport} />
-        <View style={styles.panel}>
+        {/* The panel's surface runs on under the bottom bar; its button stays above it. */}
+        <View style={[styles.panel, { paddingBottom: PANEL_PADDING + insets.bottom }]}>
           <View style={styles.grid}>
             <View style={styles.gridRow}>
               {buildInput(state.entry1, names[0], 1, 'entry1', fields.keys(0))}
@@ -104,13 +114,18 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
             </View>
           </View>
           <View style={styles.addGap} />
-          <MainActionButton
-            label="Skorları Ekle"
-            onPress={() => state.addRound()}
-            testID="addRound"
-            fontSize={18}
-            height={52}
-          />
+          <View onLayout={viewport.onButtonLayout}>
+            <MainActionButton
+              label="Skorları Ekle"
+              onPress={() => {
+                viewport.beforeHand(PANEL_PADDING + insets.bottom);
+                state.addRound();
+              }}
+              testID="addRound"
+              fontSize={18}
+              height={52}
+            />
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -192,7 +207,7 @@ function EntryField({
       mode="outlined"
       // In a browser the field is named by its own label; the two drawn copies of the
       // floating label (resting and floated) are pictures of it.
-      label={name === '' ? undefined : onWeb ? <Text aria-hidden>{name}</Text> : name}
+      label={<FieldLabel name={name} />}
       value={text}
       onChangeText={controller.setText}
       keyboardType="number-pad"
@@ -212,19 +227,77 @@ function EntryField({
   );
 }
 
+/**
+ * The label of an entry field: the name with every space it has (a browser would fold
+ * them). An empty name still gets its (empty) label, so every field has the same height
+ * and outline as its neighbours.
+ */
+function FieldLabel({ name }: { name: string }) {
+  return (
+    <Text style={PRESERVE_SPACES} aria-hidden={onWeb}>
+      {name}
+    </Text>
+  );
+}
+
+const PRESERVE_SPACES = webStyle({ whiteSpace: 'pre' });
+
 // Hands are drawn in blocks: a block whose hands are all there never changes, so a new hand
 // rebuilds only the last block. In the browser a long sheet draws only the blocks near the
 // visible part (rows there are exactly ROW_HEIGHT high) and stands the others as empty
 // space; the table still tells assistive technology its full row count and each drawn
 // row's place in it.
 const ROW_HEIGHT = 48;
+const PANEL_PADDING = 16;
 const onWeb = Platform.OS === 'web';
+const BROWSER_ANCHORS =
+  onWeb && typeof CSS !== 'undefined' && CSS.supports('overflow-anchor', 'auto');
+// The table never anchors the sheet's scrolling: rows added to it must not hold the view.
+const NO_ANCHOR = webStyle({ overflowAnchor: 'none' });
 
-/** Where the sheet is scrolled, for the table to draw what is near it. */
+/**
+ * Where the sheet is scrolled, for the table to draw what is near it, and for the entry
+ * panel to stay in view as the table grows above it.
+ */
 class SheetViewport {
   top = 0;
   height = 0;
+  private scroller: ScrollViewInstance | null = null;
+  private contentHeight = 0;
+  private buttonHeight = 0;
+  /** The offset to keep the panel from, set by a press while the add button is in view. */
+  private keep: { top: number; contentHeight: number } | null = null;
   private readonly listeners = new Set<() => void>();
+
+  /** Before a hand is added: `below` is the panel's room under its add button. */
+  beforeHand(below: number) {
+    const view = { top: this.top, height: this.height, contentHeight: this.contentHeight };
+    const inView = addButtonInView(view, { height: this.buttonHeight, below });
+    // A browser that anchors its scrolling keeps the panel in place by itself, in the same
+    // layout (the table is no anchor, so the panel is, while in view); it does not anchor a
+    // box scrolled to its very top.
+    const anchored = BROWSER_ANCHORS && this.top > 0;
+    this.keep = inView && !anchored ? { top: this.top, contentHeight: this.contentHeight } : null;
+  }
+
+  readonly setScroller = (scroller: ScrollViewInstance | null) => {
+    this.scroller = scroller;
+  };
+
+  readonly onButtonLayout = (event: LayoutChangeEvent) => {
+    this.buttonHeight = event.nativeEvent.layout.height;
+  };
+
+  readonly onContentSizeChange = (_width: number, height: number) => {
+    this.contentHeight = height;
+    // The first change after the press is the new row's.
+    const keep = this.keep;
+    this.keep = null;
+    if (keep === null) return;
+    const top = offsetKeepingPanel(keep.top, keep.contentHeight, height);
+    if (top === null) return;
+    this.scroller?.scrollTo({ y: top, animated: false });
+  };
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -243,7 +316,12 @@ class SheetViewport {
 }
 
 function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: SheetViewport }) {
-  const { width, height: windowHeight, fontScale } = useWindowDimensions();
+  const { height: windowHeight, fontScale } = useWindowDimensions();
+  // The table is laid out in the width the sheet gives it (a phone's column in a wide
+  // window), never the window's; until that is measured, at its natural widths.
+  const [scroll] = useState(() => new TableScroll());
+  const { width, more } = useSyncExternalStore(scroll.subscribe, scroll.getSnapshot);
+  const scrolls = more !== '';
   const [sums] = useState(() => new HandSums());
   sums.update(state.s1, state.s2, state.s3, state.s4);
   const handCount = sums.count;
@@ -301,71 +379,139 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
   }
 
   return (
-    <TableScroller>
-      <View
-        role={onWeb ? 'table' : undefined}
-        testID="score-table"
-        {...webAttributes({ 'aria-rowcount': handCount + 2 })}
+    <View style={NO_ANCHOR}>
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.tableScroll}
+        onLayout={scroll.onLayout}
+        onContentSizeChange={scroll.onContentSizeChange}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={32}
+        // A keyboard stop whenever the table is wider than the sheet.
+        {...webScroller('Skor tablosu', scrolls)}
       >
         <View
-          style={[styles.row, styles.headRow]}
-          {...rowProps(['El', ...initials].join(', '))}
-          {...webAttributes({ 'aria-rowindex': 1 })}
+          role={onWeb ? 'table' : undefined}
+          testID="score-table"
+          {...webAttributes({ 'aria-rowcount': handCount + 2 })}
         >
-          <Cell width={columns[0]} text="El" style={styles.headText} role="columnheader" />
-          <Cell
-            width={columns[1]}
-            text={initials[0]}
-            style={[styles.bold, { color: colors.team1 }]}
-            role="columnheader"
-          />
-          <Cell
-            width={columns[2]}
-            text={initials[1]}
-            style={[styles.bold, { color: colors.team2 }]}
-            role="columnheader"
-          />
+          <View
+            style={[styles.row, styles.headRow]}
+            {...rowProps(['El', ...initials].join(', '))}
+            {...webAttributes({ 'aria-rowindex': 1 })}
+          >
+            <Cell width={columns[0]} text="El" style={styles.headText} role="columnheader" />
+            <Cell
+              width={columns[1]}
+              text={initials[0]}
+              style={[styles.bold, { color: colors.team1 }]}
+              role="columnheader"
+            />
+            <Cell
+              width={columns[2]}
+              text={initials[1]}
+              style={[styles.bold, { color: colors.team2 }]}
+              role="columnheader"
+            />
+          </View>
+          {blocks}
+          <View
+            style={[styles.row, styles.headRow]}
+            testID="total-row"
+            {...rowProps(rowLabel('TOPLAM', initials, team1Total, team2Total))}
+            {...webAttributes({ 'aria-rowindex': handCount + 2 })}
+          >
+            <Cell width={columns[0]} text="TOPLAM" style={styles.bold} role="rowheader" />
+            <Cell
+              width={columns[1]}
+              text={team1Total}
+              style={[styles.total, { color: colors.team1 }]}
+              testID="total-team1"
+            />
+            <Cell
+              width={columns[2]}
+              text={team2Total}
+              style={[styles.total, { color: colors.team2 }]}
+              testID="total-team2"
+            />
+          </View>
         </View>
-        {blocks}
-        <View
-          style={[styles.row, styles.headRow]}
-          testID="total-row"
-          {...rowProps(rowLabel('TOPLAM', initials, team1Total, team2Total))}
-          {...webAttributes({ 'aria-rowindex': handCount + 2 })}
-        >
-          <Cell width={columns[0]} text="TOPLAM" style={styles.bold} role="rowheader" />
-          <Cell
-            width={columns[1]}
-            text={team1Total}
-            style={[styles.total, { color: colors.team1 }]}
-            testID="total-team1"
-          />
-          <Cell
-            width={columns[2]}
-            text={team2Total}
-            style={[styles.total, { color: colors.team2 }]}
-            testID="total-team2"
-          />
-        </View>
-      </View>
-    </TableScroller>
+      </ScrollView>
+      <MoreHint scroll={scroll} />
+    </View>
   );
 }
 
-/** The table's sideways scroller, a keyboard stop whenever the table is wider than it. */
-function TableScroller({ children }: { children: ReactNode }) {
-  const [width, setWidth] = useState(0);
-  const [contentWidth, setContentWidth] = useState(0);
+/** The table's scrolled place and sizes, for its width and for the hints at its edges. */
+class TableScroll {
+  private snapshot = { width: 0, more: '' as '' | 'left' | 'right' | 'both' };
+  private contentWidth = 0;
+  private left = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = () => this.snapshot;
+
+  readonly onLayout = (event: LayoutChangeEvent) => {
+    this.update(event.nativeEvent.layout.width);
+  };
+
+  readonly onContentSizeChange = (contentWidth: number) => {
+    this.contentWidth = contentWidth;
+    this.update(this.snapshot.width);
+  };
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.left = event.nativeEvent.contentOffset.x;
+    this.update(this.snapshot.width);
+  };
+
+  private update(width: number) {
+    const right = this.contentWidth - width - this.left > 1;
+    const left = this.left > 1;
+    const more = left && right ? 'both' : left ? 'left' : right ? 'right' : '';
+    if (width === this.snapshot.width && more === this.snapshot.more) return;
+    this.snapshot = { width, more };
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/**
+ * Where numbers are wider than the sheet, the table scrolls sideways: a fade with an arrow
+ * at each edge past which more of it lies says so.
+ */
+function MoreHint({ scroll }: { scroll: TableScroll }) {
+  const { more } = useSyncExternalStore(scroll.subscribe, scroll.getSnapshot);
   return (
-    <ScrollView
-      horizontal
-      contentContainerStyle={styles.tableScroll}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      onContentSizeChange={(contentW) => setContentWidth(contentW)}
-      {...webScroller('Skor tablosu', contentWidth > width + 0.5)}
+    <>
+      {(more === 'left' || more === 'both') && <EdgeFade side="left" />}
+      {(more === 'right' || more === 'both') && <EdgeFade side="right" />}
+    </>
+  );
+}
+
+function EdgeFade({ side }: { side: 'left' | 'right' }) {
+  const faded = withOpacity(colors.background, 0);
+  return (
+    <LinearGradient
+      colors={side === 'right' ? [faded, colors.background] : [colors.background, faded]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.fade, side === 'right' ? styles.fadeRight : styles.fadeLeft]}
+      pointerEvents="none"
+      testID={`table-more-${side}`}
+      aria-hidden
     >
-      {children}
-    </ScrollView>
+      <AppIcon
+        name={side === 'right' ? 'chevron-right' : 'chevron-left'}
+        size={24}
+        color={colors.grey500}
+      />
+    </LinearGradient>
   );
 }
 
@@ -448,12 +594,23 @@ function Cell({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  appBar: { flexWrap: 'wrap' },
+  // Wrapped lines stand in the middle of the bar, as the other screens' single line does.
+  appBar: { flexWrap: 'wrap', alignContent: 'center' },
   title: { flexBasis: 'auto' },
   save: { marginLeft: 'auto' },
   saveContent: { minHeight: MIN_TARGET },
   body: { flex: 1 },
   tableScroll: { flexGrow: 1 },
+  fade: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 40,
+    paddingTop: 12,
+    alignItems: 'center',
+  },
+  fadeLeft: { left: 0 },
+  fadeRight: { right: 0 },
   row: {
     flexDirection: 'row',
     minHeight: 48,
@@ -477,7 +634,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 16,
+    padding: PANEL_PADDING,
     marginTop: 12,
   },
   grid: { gap: 10 },

@@ -258,3 +258,35 @@ describe('mounting again', () => {
     expect(navigator.pops).toBe(1);
   });
 });
+
+describe('hasUnsavedHands', () => {
+  it('counts only hands no save has stored', async () => {
+    const fresh = sheet();
+    expect(fresh.state.hasUnsavedHands).toBe(false);
+    play(fresh.state, ['1', '2', '3', '4']);
+    expect(fresh.state.hasUnsavedHands).toBe(true);
+    await fresh.state.saveAndClose();
+    expect(fresh.state.hasUnsavedHands).toBe(false);
+
+    // A resumed game's own hands are stored already.
+    const resumed = sheet({
+      gameId: 5n,
+      initialS1: [1n],
+      initialS2: [2n],
+      initialS3: [3n],
+      initialS4: [4n],
+    });
+    expect(resumed.state.hasUnsavedHands).toBe(false);
+    play(resumed.state, ['0', '0', '0', '0']);
+    expect(resumed.state.hasUnsavedHands).toBe(true);
+  });
+
+  it('still counts the hands of a save that failed', async () => {
+    const store = new MemoryPreferenceStore();
+    store.failNext('write');
+    const { state } = sheet({}, store);
+    play(state, ['1', '2', '3', '4']);
+    await state.saveAndClose();
+    expect(state.hasUnsavedHands).toBe(true);
+  });
+});

@@ -34,6 +34,8 @@ export class ScorePageState extends ScreenState {
   readonly entry3 = new TextController();
   readonly entry4 = new TextController();
   private saving = false;
+  /** How many of the hands are stored: those it was opened with, or those a save took. */
+  private storedHands: number;
 
   /** The four names in player order. */
   readonly players: Players;
@@ -48,6 +50,12 @@ export class ScorePageState extends ScreenState {
     this.players = game.players;
     this.gameId = game.id;
     [this.s1, this.s2, this.s3, this.s4] = game.hands.map((hand) => [...hand]);
+    this.storedHands = this.s1.length;
+  }
+
+  /** Hands added since the sheet was opened (or last saved) that no save has stored yet. */
+  get hasUnsavedHands(): boolean {
+    return this.s1.length > this.storedHands;
   }
 
   get team1Initials(): string {
@@ -101,6 +109,8 @@ export class ScorePageState extends ScreenState {
     }
     this.saving = true;
     const { store, clock, messenger, navigator } = this.services;
+    // A hand added while the write is under way may miss it: count only those there now.
+    const handsToStore = this.s1.length;
     try {
       // The lists themselves: a hand added while the store is read is saved too.
       await saveGame(
@@ -121,6 +131,7 @@ export class ScorePageState extends ScreenState {
       );
       return;
     }
+    this.storedHands = handsToStore;
     if (!this.mounted) return;
     messenger.show(SAVED_MESSAGE, MESSAGE_MS);
     navigator.pop();

@@ -16,6 +16,7 @@ import { useServices } from '../services';
 import type { TextController } from '../screenState/TextController';
 import { AppIcon } from '../glyphs/AppIcon';
 import { MainActionButton } from '../ui/MainActionButton';
+import { useBodyInsets } from '../ui/safeArea';
 import { APP_BAR_ACTION_STYLE } from '../ui/BackAction';
 import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
 import {
@@ -60,6 +61,7 @@ export function SetupPage({ navigation }: Props) {
 function SetupView({ state, promoAddress }: { state: SetupPageState; promoAddress: string }) {
   const toggleAddToPresets = () => state.setAddToPresets(!state.addToPresets);
   const fit = useBodyFit();
+  const insets = useBodyInsets();
   return (
     <View style={styles.screen}>
       <Appbar.Header style={APP_BAR_STYLE} role="banner">
@@ -73,77 +75,97 @@ function SetupView({ state, promoAddress }: { state: SetupPageState; promoAddres
           contentStyle={ROUND_FOCUS_RING}
         />
       </Appbar.Header>
-      {/* With the keyboard open the body shrinks to the space above it (Android resizes
+      {/* Out of the system bars' way; iOS's keyboard padding below goes on top of it.
+          With the keyboard open the body shrinks to the space above it (Android resizes
           the window by itself); the flexible gaps give way first. */}
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      <View
+        style={[
+          styles.fill,
+          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+        ]}
       >
-        <ScrollView
-          role="main"
+        <KeyboardAvoidingView
           style={styles.fill}
-          contentContainerStyle={fit.height === null ? styles.fill : { height: fit.height }}
-          keyboardShouldPersistTaps="handled"
-          onLayout={fit.measure('viewport')}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <View style={styles.body}>
-            <QuickTeamPanel state={state} fit={fit} />
-            <View style={styles.flexGap} />
-            <View style={styles.group} onLayout={fit.measure('teams')}>
-              {buildTeamInput('1. TAKIM', state.team1Player1, state.team1Player2, colors.team1, 1)}
-              <View style={styles.teamGap} />
-              {buildTeamInput('2. TAKIM', state.team2Player1, state.team2Player2, colors.team2, 2)}
-              <Pressable
-                onPress={toggleAddToPresets}
-                style={styles.checkItem}
-                testID="addToPresets"
-                role="checkbox"
-                aria-checked={state.addToPresets}
-                aria-label="Hızlı Takıma Ekle"
-                {...webKeys([' '], toggleAddToPresets)}
-              >
-                <CheckBoxGlyph checked={state.addToPresets} />
-                <Text style={styles.checkLabel}>Hızlı Takıma Ekle</Text>
-              </Pressable>
-            </View>
-            <View style={styles.flexGap} />
-            <View style={styles.group} onLayout={fit.measure('actions')}>
-              <MainActionButton
-                label="Oyunu Başlat"
-                onPress={() => void state.startGame()}
-                testID="startGame"
-                fontSize={17}
-                height={54}
-              />
-              <View style={styles.bannerGap} />
-              {/* Named by its two lines, as a screen reader reads them. In a browser it is a
-                  real link to the address, which the app opens in a new tab itself. */}
-              <Pressable
-                onPress={(event) => {
-                  holdLink(event);
-                  state.openPromo();
-                }}
-                testID="promoBanner"
-                role="link"
-                {...webLink(promoAddress)}
-                style={styles.bannerLink}
-              >
-                <LinearGradient
-                  colors={[colors.accent, colors.purpleAccent]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 0 }}
-                  style={[styles.banner, FORCED_COLOURS_EDGE]}
+          <ScrollView
+            role="main"
+            style={styles.fill}
+            contentContainerStyle={fit.height === null ? styles.fill : { height: fit.height }}
+            keyboardShouldPersistTaps="handled"
+            onLayout={fit.measure('viewport')}
+          >
+            <View style={styles.body}>
+              <QuickTeamPanel state={state} fit={fit} />
+              <View style={styles.flexGap} />
+              <View style={styles.group} onLayout={fit.measure('teams')}>
+                {buildTeamInput(
+                  '1. TAKIM',
+                  state.team1Player1,
+                  state.team1Player2,
+                  colors.team1,
+                  1,
+                )}
+                <View style={styles.teamGap} />
+                {buildTeamInput(
+                  '2. TAKIM',
+                  state.team2Player1,
+                  state.team2Player2,
+                  colors.team2,
+                  2,
+                )}
+                <Pressable
+                  onPress={toggleAddToPresets}
+                  style={styles.checkItem}
+                  testID="addToPresets"
+                  role="checkbox"
+                  aria-checked={state.addToPresets}
+                  aria-label="Hızlı Takıma Ekle"
+                  {...webKeys([' '], toggleAddToPresets)}
                 >
-                  <Text style={styles.bannerTitle}>Tarvona</Text>
-                  <Text style={styles.bannerSlogan} numberOfLines={1}>
-                    {PROMO_SLOGAN}
-                  </Text>
-                </LinearGradient>
-              </Pressable>
+                  <CheckBoxGlyph checked={state.addToPresets} />
+                  <Text style={styles.checkLabel}>Hızlı Takıma Ekle</Text>
+                </Pressable>
+              </View>
+              <View style={styles.flexGap} />
+              <View style={styles.group} onLayout={fit.measure('actions')}>
+                <MainActionButton
+                  label="Oyunu Başlat"
+                  onPress={() => void state.startGame()}
+                  testID="startGame"
+                  fontSize={17}
+                  height={54}
+                />
+                <View style={styles.bannerGap} />
+                {/* Named by its two lines, as a screen reader reads them. In a browser it is a
+                    real link to the address, which the app opens in a new tab itself. */}
+                <Pressable
+                  onPress={(event) => {
+                    holdLink(event);
+                    state.openPromo();
+                  }}
+                  testID="promoBanner"
+                  role="link"
+                  {...webLink(promoAddress)}
+                  style={styles.bannerLink}
+                >
+                  <LinearGradient
+                    colors={[colors.accent, colors.purpleAccent]}
+                    start={{ x: 0, y: 0 }}
+                    end={{ x: 1, y: 0 }}
+                    style={[styles.banner, FORCED_COLOURS_EDGE]}
+                  >
+                    <Text style={styles.bannerTitle}>Tarvona</Text>
+                    <Text style={styles.bannerSlogan} numberOfLines={1}>
+                      {PROMO_SLOGAN}
+                    </Text>
+                  </LinearGradient>
+                </Pressable>
+              </View>
             </View>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }
