@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Paper's own icon component looks for these icon-font packages. The app draws its glyphs
-// itself (src/AppIcon.tsx), so none of them may reach a bundle, even when some other
+// itself (src/glyphs/AppIcon.tsx), so none of them may reach a bundle, even when some other
 // package brings one into node_modules.
 const PAPER_ICON_FONTS = new Set([
   '@react-native-vector-icons/material-design-icons',

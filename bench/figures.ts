@@ -5,14 +5,19 @@
 // own JSON.parse or JSON.stringify of the same games, measured in the same run.
 import { ArchiveIndex } from '../src/archive/archiveIndex';
 import { HistoryPageState } from '../src/archive/HistoryPageState';
-import { KeepingPreferenceStore } from '../src/platform/keepingPreferenceStore';
-import { MemoryPreferenceStore, type PreferenceStore } from '../src/platform/preferenceStore';
-import type { Hands, Players } from '../src/store/game';
-import { GAME_HISTORY_KEY, removeGame, saveGame } from '../src/store/gameHistory';
-import { decodeSavedGame } from '../src/store/gameRecords';
-import { decodeSummary } from '../src/store/gameSummaries';
-import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../src/testDoubles';
-import { storedGame } from '../src/testGames';
+import { CachingPreferenceStore } from '../src/storage/cachingPreferenceStore';
+import { MemoryPreferenceStore } from '../src/testing/memoryPreferenceStore';
+import { type PreferenceStore } from '../src/storage/preferenceStore';
+import type { Hands, Players } from '../src/games/game';
+import { GAME_HISTORY_KEY, removeGame, saveGame } from '../src/games/gameHistory';
+import { decodeSavedGame } from '../src/games/gameRecords';
+import { decodeSummary } from '../src/games/gameSummaries';
+import {
+  RecordingMessenger,
+  RecordingNavigator,
+  ScriptedDialogs,
+} from '../src/testing/testDoubles';
+import { storedGame } from '../src/testing/testGames';
 import { utf8Length, type BenchEngine } from './engine';
 import { PhoneTextStore } from './phoneStore';
 import { syntheticGameTexts } from './syntheticGames';
@@ -41,9 +46,9 @@ function median(values: readonly number[]): number {
 }
 
 /** The app's store on a phone: what it has read kept, over the phone's text store. */
-function phoneStore(storedText: string): KeepingPreferenceStore {
+function phoneStore(storedText: string): CachingPreferenceStore {
   const device = new PhoneTextStore({ [GAME_HISTORY_KEY]: storedText });
-  return new KeepingPreferenceStore(device, { soleWriter: true });
+  return new CachingPreferenceStore(device, { soleWriter: true });
 }
 
 export async function domainFigures(
@@ -177,7 +182,12 @@ export async function domainFigures(
   const last = decodeSavedGame(texts10k[texts10k.length - 1])!;
   const resumed = {
     players: last.players,
-    hands: last.hands.map((hand, player) => [...hand, BigInt(player)]) as unknown as Hands,
+    hands: [
+      [...last.hands[0], 0n],
+      [...last.hands[1], 1n],
+      [...last.hands[2], 2n],
+      [...last.hands[3], 3n],
+    ] satisfies Hands,
     gameId: last.id,
     known: saveArchive.entryIds(),
   };
@@ -265,7 +275,7 @@ export async function domainFigures(
   // whatever garbage it left uncollected.
   const bytes = texts100k.reduce((sum, text) => sum + utf8Length(text), 0);
   const mb = (value: number) => `${(value / 1e6).toFixed(1)} MB`;
-  const memoryStore = new KeepingPreferenceStore(
+  const memoryStore = new CachingPreferenceStore(
     new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: texts100k }),
   );
   await memoryStore.getStringList(GAME_HISTORY_KEY);

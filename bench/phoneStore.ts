@@ -4,15 +4,15 @@ import {
   StoredValueError,
   type PreferenceStore,
   type StringListChange,
-} from '../src/platform/preferenceStore';
-import { SerialQueue } from '../src/platform/serialQueue';
-import { fitsInSQLiteRow } from '../src/platform/sqliteLimit';
+} from '../src/storage/preferenceStore';
+import { SerialQueue } from '../src/storage/serialQueue';
+import { fitsInSQLiteRow } from '../src/storage/sqliteLimit';
 
 /**
  * The phone's store without SQLite itself: each key holds the JSON array text of its list,
  * read back with the engine's JSON.parse and checked, written with JSON.stringify after
  * the row-size check, every call in one queue. That is the work the app's store does in
- * JavaScript around each SQLite call (src/platform/devicePreferenceStore.native.ts).
+ * JavaScript around each SQLite call (src/storage/devicePreferenceStore.ts).
  */
 export class PhoneTextStore implements PreferenceStore {
   private readonly rows = new Map<string, string>();

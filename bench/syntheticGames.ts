@@ -1,7 +1,7 @@
 import type { Clock } from '../src/platform/clock';
-import type { Hands, Players } from '../src/store/game';
-import { buildGameRecord } from '../src/store/gameRecords';
-import { encodeJson } from '../src/store/json';
+import type { Hands, Players } from '../src/games/game';
+import { buildGameRecord } from '../src/games/gameRecords';
+import { encodeJson } from '../src/games/json';
 
 // Archives for benchmarks and large browser tests, built the way a save builds them
 // (buildGameRecord, then encodeJson) so the texts are byte for byte what the app stores.

@@ -9,7 +9,7 @@ import type { NodeResult, Result } from 'axe-core';
  * selector the element matches), in exactly its pair, at its measured ratio, and fails
  * on anything else. The backgrounds are the fixed ones, or fixed tints over them.
  */
-export const FIXED_COLOURS: readonly {
+const FIXED_COLOURS: readonly {
   element: string;
   foreground: string;
   background: string;
@@ -167,7 +167,7 @@ export async function expectNoSeriousViolations(page: Page) {
  * judged like any other contrast (see `auditPage`); every other incomplete result must
  * be one of these, or the audit fails.
  */
-export const INCOMPLETE_VERDICTS: readonly {
+const INCOMPLETE_VERDICTS: readonly {
   rule: string;
   reason: string;
   element: string;

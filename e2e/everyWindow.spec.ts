@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { readPng } from '../native/png';
+import { readPng } from '../native/testing/png';
 import {
   addHand,
   byTestId,

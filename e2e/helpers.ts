@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { newRevision, revisionKey } from '../src/platform/listRevision';
+import { newRevision, revisionKey } from '../src/storage/listRevision';
 
 export const NAME_FIELDS = [
   'team1Player1',

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { revisionKey } from '../src/platform/listRevision';
+import { revisionKey } from '../src/storage/listRevision';
 import {
   addHand,
   byTestId,

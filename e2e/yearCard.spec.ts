@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { syntheticGameTexts } from '../bench/syntheticGames';
 import { formatDateLine } from '../src/archive/tileText';
-import { decodeSummary } from '../src/store/gameSummaries';
+import { decodeSummary } from '../src/games/gameSummaries';
 import { byTestId, openWithStored, storedList } from './helpers';
 
 // A table that played every evening for a year, stored after a few other pairings' games,

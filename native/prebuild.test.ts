@@ -5,7 +5,7 @@ import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import { meanVisibleColour, readPng } from './png';
+import { meanVisibleColour, readPng } from './testing/png';
 
 const ROOT = path.resolve(__dirname, '..');
 const BACKGROUND = '#121212';

@@ -2,8 +2,8 @@ import { StrictMode } from 'react';
 import { Linking } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { launchURL, QuorvelApp } from './main';
-import { MemoryPreferenceStore } from './platform/preferenceStore';
-import { PHONE } from './testUtils';
+import { MemoryPreferenceStore } from './testing/memoryPreferenceStore';
+import { PHONE } from './testing/testUtils';
 
 describe('launchURL', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -18,29 +18,29 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import { ArchiveIndex } from './archive/archiveIndex';
-import { AppIcon } from './AppIcon';
-import { PHONE_WIDTH } from './appColumn';
+import { AppIcon } from './glyphs/AppIcon';
+import { PHONE_WIDTH } from './ui/appColumn';
 import { deviceClock } from './platform/clock';
-import { createDevicePreferenceStore } from './platform/devicePreferenceStore';
-import { useHosts } from './platform/Hosts';
-import { behindModal } from './platform/assistive';
-import { KeepingPreferenceStore } from './platform/keepingPreferenceStore';
+import { createDevicePreferenceStore } from './storage/devicePreferenceStore';
+import { useHosts } from './hosts/Hosts';
+import { behindModal } from './hosts/assistive';
+import { CachingPreferenceStore } from './storage/cachingPreferenceStore';
 import { configuredPromoHost } from './platform/appConfig';
-import { lockPortrait } from './platform/orientation';
-import { startMetrics } from './platform/windowMetrics';
-import type { PreferenceStore } from './platform/preferenceStore';
-import type { RootStackParamList } from './platform/routes';
-import type { StackStart } from './platform/screenStackModel';
+import { lockPortrait } from './hosts/orientation';
+import { startMetrics } from './hosts/windowMetrics';
+import type { PreferenceStore } from './storage/preferenceStore';
+import type { RootStackParamList } from './navigation/routes';
+import type { StackStart } from './navigation/screenStackModel';
 import { afterStartUp, nextTask } from './platform/scheduling';
-import { AppScreens } from './platform/AppScreens';
-import { ServicesProvider, type AppServices } from './platform/services';
-import { pickPromoHost, promoAddress } from './promo';
+import { AppScreens } from './navigation/AppScreens';
+import { ServicesProvider, type AppServices } from './services';
+import { pickPromoHost, promoAddress } from './setup/promo';
 import { HistoryPage, preloadScreens, ScorePage, SetupPage } from './screens';
-import { registerServiceWorker } from './serviceWorker';
-import { colors } from './colors';
-import { isIconName } from './iconPaths';
-import { controlsTheme, theme } from './theme';
-import { useReducedMotion } from './platform/motion';
+import { registerServiceWorker } from './hosts/serviceWorker';
+import { colors } from './ui/colors';
+import { isIconName } from './glyphs/iconPaths';
+import { controlsTheme, theme } from './ui/theme';
+import { useReducedMotion } from './hosts/motion';
 
 // Checked once at start-up: a bad setting stops the app with an error that names it.
 const PROMO_ADDRESS = promoAddress(
@@ -137,13 +137,13 @@ function storedData(store: PreferenceStore) {
  */
 function deviceStore(): PreferenceStore {
   const device = createDevicePreferenceStore();
-  return Platform.OS === 'web' ? device : new KeepingPreferenceStore(device, { soleWriter: true });
+  return Platform.OS === 'web' ? device : new CachingPreferenceStore(device, { soleWriter: true });
 }
 
 function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: StackStart }) {
   const { messenger, dialogs, hosts, dialogOpen } = useHosts();
   const data = useMemo(
-    () => storedData(store ? new KeepingPreferenceStore(store) : deviceStore()),
+    () => storedData(store ? new CachingPreferenceStore(store) : deviceStore()),
     [store],
   );
   // The device's archive is read once start-up is over, so its first opening finds it read;

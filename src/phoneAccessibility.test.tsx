@@ -2,10 +2,10 @@
 // browser tests pin, as React Native exposes them.
 import { AccessibilityInfo } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { MemoryPreferenceStore } from './platform/preferenceStore';
-import { GAME_HISTORY_KEY } from './store/gameHistory';
-import { storedGame } from './testGames';
-import { renderAppOn } from './testUtils';
+import { MemoryPreferenceStore } from './testing/memoryPreferenceStore';
+import { GAME_HISTORY_KEY } from './games/gameHistory';
+import { storedGame } from './testing/testGames';
+import { renderAppOn } from './testing/testUtils';
 
 const won = storedGame({
   id: 1n,

@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { QuorvelApp, QuorvelAppOn } from './main';
-import { MemoryPreferenceStore } from './platform/preferenceStore';
-import { GAME_HISTORY_KEY } from './store/gameHistory';
-import { storedGame } from './testGames';
-import { PHONE } from './testUtils';
+import { MemoryPreferenceStore } from './testing/memoryPreferenceStore';
+import { GAME_HISTORY_KEY } from './games/gameHistory';
+import { storedGame } from './testing/testGames';
+import { PHONE } from './testing/testUtils';
 
 type Element = ReturnType<typeof screen.getByTestId>;
 

@@ -3,18 +3,17 @@
 // for, and the screen must say what happened. Jest fails a test on an unhandled rejection;
 // `afterEach(settle)` gives a stray one time to surface inside the test that caused it.
 import { GAME_NOT_DELETED_MESSAGE, HistoryPageState } from './archive/HistoryPageState';
-import { MemoryPreferenceStore } from './platform/preferenceStore';
+import { MemoryPreferenceStore } from './testing/memoryPreferenceStore';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './score/ScorePageState';
-import type { ScoreSheetParams } from './score/sheetParams';
 import {
   LINE_UP_NOT_DELETED_MESSAGE,
   LINE_UP_NOT_SAVED_MESSAGE,
   SetupPageState,
 } from './setup/SetupPageState';
-import { GAME_HISTORY_KEY } from './store/gameHistory';
-import { decodeRecord } from './store/gameRecords';
-import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from './testDoubles';
-import { storedGame } from './testGames';
+import { GAME_HISTORY_KEY } from './games/gameHistory';
+import { decodeRecord } from './games/gameRecords';
+import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from './testing/testDoubles';
+import { sheetGame, storedGame, type SheetFixture } from './testing/testGames';
 
 // ---- fixture ---------------------------------------------------------------------------
 
@@ -129,13 +128,15 @@ const NAMES = {
 };
 const CLOCK = () => 1709669229042517n;
 
-function openSheet(store: MemoryPreferenceStore, params: Partial<ScoreSheetParams>) {
+function openSheet(store: MemoryPreferenceStore, params: Partial<SheetFixture>) {
   const messenger = new RecordingMessenger();
   const navigator = new RecordingNavigator();
-  const state = new ScorePageState(
-    { ...NAMES, ...params },
-    { store, clock: CLOCK, messenger, navigator },
-  );
+  const state = new ScorePageState(sheetGame({ ...NAMES, ...params }), {
+    store,
+    clock: CLOCK,
+    messenger,
+    navigator,
+  });
   state.mount();
   for (const [entry, text] of [
     [state.entry1, '1'],

@@ -1,24 +1,24 @@
 import { useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { RootStackParamList } from './platform/routes';
-import { entryDepth } from './platform/historySync';
+import type { ScreenProps } from './navigation/navigator';
+import type { RootStackParamList } from './navigation/routes';
+import { entryDepth } from './navigation/historySync';
 import { whenIdle } from './platform/scheduling';
-import { afterFailedLoad, failedRequest, type Probe } from './platform/screenLoad';
+import { afterFailedLoad, failedRequest, type Probe } from './navigation/screenLoad';
 import { getInitials } from './score/initials';
-import { BackAction } from './BackAction';
-import { MainActionButton } from './MainActionButton';
-import { APP_BAR_STYLE, ScreenTitle } from './ScreenTitle';
-import { useBodyInsets } from './safeArea';
-import { colors } from './colors';
+import { BackAction } from './ui/BackAction';
+import { MainActionButton } from './ui/MainActionButton';
+import { APP_BAR_STYLE, ScreenTitle } from './ui/ScreenTitle';
+import { useBodyInsets } from './ui/safeArea';
+import { colors } from './ui/colors';
+import type { StackScreens } from './screens.types';
+import { SetupPage } from './setup/SetupPage';
 
-export { SetupPage } from './setup/SetupPage';
+export { SetupPage };
 
 // The web build starts with the setup screen's code alone; the score sheet and the
 // archive arrive as chunks of their own, fetched once the setup screen is up.
-
-type ScreenProps<K extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, K>;
 
 const LOAD_FAILED_MESSAGE =
   'Bu ekran yüklenemedi. İnternet bağlantınızı kontrol edip yeniden deneyin.';
@@ -217,3 +217,5 @@ const styles = StyleSheet.create({
   failed: { flex: 1, justifyContent: 'center', gap: 24 },
   message: { color: colors.grey400, fontSize: 15, textAlign: 'center', lineHeight: 22 },
 });
+
+({ SetupPage, ScorePage, HistoryPage, preloadScreens }) satisfies StackScreens;

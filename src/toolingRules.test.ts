@@ -29,8 +29,8 @@ const lint = (filePath: string, code: string) =>
 
 const REFUSED: [string, string, string][] = [
   [
-    'a store module importing React Native',
-    'src/store/probe.ts',
+    'a games module importing React Native',
+    'src/games/probe.ts',
     "import { View } from 'react-native';\nexport const probe = View;\n",
   ],
   [
@@ -41,7 +41,7 @@ const REFUSED: [string, string, string][] = [
   [
     'a pure archive module importing the theme',
     'src/archive/probe.ts',
-    "import { theme } from '../theme';\nexport const probe = theme;\n",
+    "import { theme } from '../ui/theme';\nexport const probe = theme;\n",
   ],
   [
     'a pure score module importing a screen state',
@@ -51,19 +51,39 @@ const REFUSED: [string, string, string][] = [
   [
     'a pure setup module importing a view',
     'src/setup/probe.ts',
-    "import { MainActionButton } from '../MainActionButton';\nexport const probe = MainActionButton;\n",
+    "import { MainActionButton } from '../ui/MainActionButton';\nexport const probe = MainActionButton;\n",
   ],
   [
-    'a store module importing a platform service',
-    'src/store/probe.ts',
-    "import { useServices } from '../platform/services';\nexport const probe = useServices;\n",
+    'a games module importing a platform service',
+    'src/games/probe.ts',
+    "import { useServices } from '../services';\nexport const probe = useServices;\n",
+  ],
+  [
+    'a games module importing the memory store',
+    'src/games/probe.ts',
+    "import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';\nexport const probe = MemoryPreferenceStore;\n",
+  ],
+  [
+    'a screen state class importing a test double',
+    'src/score/ProbePageState.ts',
+    "import { RecordingNavigator } from '../testing/testDoubles';\nexport const probe = RecordingNavigator;\n",
+  ],
+  [
+    'a storage module importing a screen folder',
+    'src/storage/probe.ts',
+    "import { ArchiveIndex } from '../archive/archiveIndex';\nexport const probe = ArchiveIndex;\n",
+  ],
+  [
+    'the prebuild plugin importing a test kit',
+    'native/probe.js',
+    "import { readPng } from './testing/png';\nexport const probe = readPng;\n",
   ],
 ];
 
 const ALLOWED: [string, string, string][] = [
   [
-    'a store module using the clock',
-    'src/store/probe.ts',
+    'a games module using the clock',
+    'src/games/probe.ts',
     "import { deviceClock } from '../platform/clock';\nexport const probe = deviceClock;\n",
   ],
   [
@@ -74,7 +94,7 @@ const ALLOWED: [string, string, string][] = [
   [
     'a screen state class using the platform layer',
     'src/score/ProbePageState.ts',
-    "import { ScreenState } from '../platform/ScreenState';\nexport class ProbePageState extends ScreenState {}\n",
+    "import { ScreenState } from '../screenState/ScreenState';\nexport class ProbePageState extends ScreenState {}\n",
   ],
 ];
 
@@ -109,5 +129,35 @@ describe('formatting check', () => {
       code,
     );
     expect(result.code === 0 ? 0 : 1).toBe(expected);
+  });
+});
+
+describe('platform twins', () => {
+  // Each pair is X.ts(x) for the phone and X.web.ts(x) for the browser, and both end in a
+  // check against the one interface in X.types.ts: a twin that drifts fails the type check.
+  const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const sources = (readdirSync(join(root, 'src'), { recursive: true }) as string[])
+    .map((file) => file.split('\\').join('/'))
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+  const webTwins = sources.filter((file) => /\.web\.tsx?$/.test(file));
+  const read = (file: string) => readFileSync(join(root, 'src', file), 'utf8');
+
+  it('exist', () => {
+    expect(webTwins.length).toBeGreaterThan(5);
+  });
+
+  it.each(webTwins)('%s has a phone twin, and both satisfy one interface', (web) => {
+    const base = web.replace(/\.web\.tsx?$/, '');
+    const phone = sources.find((file) => file === `${base}.ts` || file === `${base}.tsx`);
+    expect(phone).toBeDefined();
+    expect(sources).toContain(`${base}.types.ts`);
+    for (const twin of [web, phone!]) {
+      expect(read(twin)).toMatch(/\) satisfies \w+;\n$/);
+      expect(read(twin)).toContain(`from './${base.split('/').pop()}.types'`);
+    }
+  });
+
+  it('leave no .native file and no plain re-export of a twin', () => {
+    expect(sources.filter((file) => /\.native\.tsx?$/.test(file))).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { GAME_HISTORY_KEY } from '../store/gameHistory';
-import { storedGame } from '../testGames';
-import { renderApp, renderAppOn } from '../testUtils';
-import { colors } from '../colors';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
+import { GAME_HISTORY_KEY } from '../games/gameHistory';
+import { storedGame } from '../testing/testGames';
+import { renderApp, renderAppOn } from '../testing/testUtils';
+import { colors } from '../ui/colors';
 
 /** A stored game of two hands, saved on the id-th of May. */
 function entry(id: bigint, t1: string, t2: string, t1Total: bigint, t2Total: bigint): string {

@@ -27,20 +27,18 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useScreenState } from '../platform/hooks';
+import { useScreenState } from '../screenState/hooks';
 import { nextTask } from '../platform/scheduling';
-import { createAppNavigator } from '../platform/navigator';
-import type { RootStackParamList } from '../platform/routes';
-import { useServices } from '../platform/services';
-import { AppIcon } from '../AppIcon';
-import { colors, withOpacity } from '../colors';
-import { theme } from '../theme';
-import { BackAction } from '../BackAction';
-import { useBodyInsets } from '../safeArea';
-import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
-import { outcomeOf } from '../store/game';
-import type { GameSummary } from '../store/gameSummaries';
+import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
+import { useServices } from '../services';
+import { AppIcon } from '../glyphs/AppIcon';
+import { colors, withOpacity } from '../ui/colors';
+import { theme } from '../ui/theme';
+import { BackAction } from '../ui/BackAction';
+import { useBodyInsets } from '../ui/safeArea';
+import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
+import { outcomeOf } from '../games/game';
+import type { GameSummary } from '../games/gameSummaries';
 import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { formatChip, formatDateLine, shownLabel, tileName } from './tileText';
@@ -53,16 +51,16 @@ import {
   type ScoreBoxLook,
 } from './scoreBox';
 import { DRAW_ALL_UP_TO, tilesToDraw } from './tileWindow';
-import { columnWidth } from '../appColumn';
-import { MIN_TARGET, targetBox } from '../touchTarget';
+import { columnWidth } from '../ui/appColumn';
+import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import {
   FORCED_COLOURS_EDGE,
   ROUND_FOCUS_RING,
   webAttributes,
   webStyle,
-} from '../platform/webAccessibility';
+} from '../hosts/webAccessibility';
 
-type Props = StackScreenProps<RootStackParamList, 'History'>;
+type Props = ScreenProps<'History'>;
 
 export function HistoryPage({ navigation }: Props) {
   const services = useServices();
@@ -226,7 +224,7 @@ const groupKey = (group: GameGroup) => group.key;
 const renderGroup = ({ item }: ListRenderItemInfo<GameGroup>) => buildGroupCard(item);
 
 /** One pairing's card: both labels, games played and the win tally; opens onto its games. */
-export function buildGroupCard(group: GameGroup) {
+function buildGroupCard(group: GameGroup) {
   return <GroupCard group={group} />;
 }
 
@@ -344,7 +342,7 @@ function TilesNearView({
 }
 
 /** One saved game: date, hand count, both totals with the winner marked, delete and resume. */
-export function buildGameTile(game: GameSummary) {
+function buildGameTile(game: GameSummary) {
   return <GameTile game={game} />;
 }
 
@@ -418,7 +416,7 @@ const GameTile = memo(function GameTile({ game }: { game: GameSummary }) {
 });
 
 /** One team's total under its label. */
-export function scoreBox(label: string, total: bigint, color: string, winner: boolean) {
+function scoreBox(label: string, total: bigint, color: string, winner: boolean) {
   return <ScoreBox label={label} total={total.toString()} color={color} winner={winner} />;
 }
 

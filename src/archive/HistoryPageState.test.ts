@@ -1,12 +1,12 @@
-import { KeepingPreferenceStore } from '../platform/keepingPreferenceStore';
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { GAME_HISTORY_KEY } from '../store/gameHistory';
+import { CachingPreferenceStore } from '../storage/cachingPreferenceStore';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
+import { GAME_HISTORY_KEY } from '../games/gameHistory';
 import { SAVED_MESSAGE, ScorePageState } from '../score/ScorePageState';
 import { fromRouteParams } from '../score/sheetParams';
-import type { ScoreRouteParams } from '../platform/routes';
-import { decodeSavedGame } from '../store/gameRecords';
-import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../testDoubles';
-import { storedGame } from '../testGames';
+import type { ScoreRouteParams } from '../navigation/routes';
+import { decodeSavedGame } from '../games/gameRecords';
+import { RecordingMessenger, RecordingNavigator, ScriptedDialogs } from '../testing/testDoubles';
+import { storedGame } from '../testing/testGames';
 import { ArchiveIndex } from './archiveIndex';
 import { GAME_NOT_DELETED_MESSAGE, HistoryPageState } from './HistoryPageState';
 
@@ -426,7 +426,7 @@ describe('changes made elsewhere', () => {
 describe('an archive kept between openings', () => {
   it('opens again from what it kept, reading nothing from the device', async () => {
     const device = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1n, 1n, 2n)] });
-    const store = new KeepingPreferenceStore(device);
+    const store = new CachingPreferenceStore(device);
     const archive = new ArchiveIndex(store);
     const open = async () => {
       const state = new HistoryPageState({

@@ -1,13 +1,14 @@
-import { colors } from '../colors';
-import type { DialogHost, Messenger } from '../platform/messenger';
-import type { AppNavigator } from '../platform/navigator';
-import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
+import { colors } from '../ui/colors';
+import type { DialogHost, Messenger } from '../hosts/messenger';
+import type { AppNavigator } from '../navigation/navigator';
+import { isStorageFull, type PreferenceStore } from '../storage/preferenceStore';
 import { nextTask } from '../platform/scheduling';
-import { ScreenState } from '../platform/ScreenState';
-import { toRouteParams, type ScoreSheetParams } from '../score/sheetParams';
-import { GAME_HISTORY_KEY, removeGame } from '../store/gameHistory';
-import { decodeSavedGame, type SavedGame } from '../store/gameRecords';
-import type { GameSummary } from '../store/gameSummaries';
+import { ScreenState } from '../screenState/ScreenState';
+import { StoredListReading } from '../screenState/storedListReading';
+import { toRouteParams } from '../score/sheetParams';
+import { GAME_HISTORY_KEY, removeGame } from '../games/gameHistory';
+import { decodeSavedGame } from '../games/gameRecords';
+import type { GameSummary } from '../games/gameSummaries';
 import { ArchiveIndex, type ArchiveView } from './archiveIndex';
 import { groupGames, type GameGroup } from './grouping';
 
@@ -22,7 +23,7 @@ export interface HistoryPageServices {
 
 export const GAME_NOT_DELETED_MESSAGE = 'Maç silinemedi!';
 /** A browser refuses every write once the site's storage is full, a shrinking one too. */
-export const STORAGE_FULL_MESSAGE = 'Maç silinemedi! Depolama alanı dolu.';
+const STORAGE_FULL_MESSAGE = 'Maç silinemedi! Depolama alanı dolu.';
 const MESSAGE_MS = 4000;
 
 export class HistoryPageState extends ScreenState {
@@ -40,15 +41,14 @@ export class HistoryPageState extends ScreenState {
   private readonly expandedKeys = new Set<string>();
   // One resume or delete at a time: a double tap must not open two sheets or ask twice.
   private busy = false;
-  private readsUnderWay = 0;
-  private stopListening: (() => void) | null = null;
-  /** Unmounted since the list was shown: another tab's change may have gone unheard. */
-  private mayHaveMissed = false;
+  /** Reads of the saved games at each mount and at another tab's notice. */
+  private readonly savedGames: StoredListReading;
   private readonly archive: ArchiveIndex;
 
   constructor(private readonly services: HistoryPageServices) {
     super();
     this.archive = services.archive ?? new ArchiveIndex(services.store, { pause: nextTask });
+    this.savedGames = new StoredListReading(services.store, GAME_HISTORY_KEY, () => this.load());
   }
 
   /** The pairings, in the order of their newest game; grouped once per new list. */
@@ -63,33 +63,26 @@ export class HistoryPageState extends ScreenState {
 
   mount(): void {
     // Another tab's change shows here too, while the screen is mounted.
-    this.stopListening ??= this.services.store.subscribe((key) => {
-      if (key === GAME_HISTORY_KEY) void this.load();
-    });
+    this.savedGames.follow();
     super.mount();
   }
 
   initState(): void {
-    // Run again at each mount: a list being read is not read twice, and a list shown is
-    // read again only when a change may have gone unheard meanwhile.
-    if (this.readsUnderWay > 0 || !(this.loading || this.mayHaveMissed)) return;
-    this.mayHaveMissed = false;
-    void this.load();
+    // Until a first reading has answered there is no list shown that could be current.
+    if (this.loading) this.savedGames.markStale();
+    this.savedGames.readIfStale();
   }
 
   unmount(): void {
     super.unmount();
-    this.stopListening?.();
-    this.stopListening = null;
-    this.mayHaveMissed = true;
+    this.savedGames.leave();
   }
 
   /** Reads the archive; applies it only while the screen is shown. Never rejects. */
   async load(): Promise<void> {
     let view: ArchiveView;
-    this.readsUnderWay++;
     try {
-      view = await this.archive.read();
+      view = await this.savedGames.counted(this.archive.read());
     } catch {
       // After a failed reload the list in view stays; only a first read that fails
       // leaves nothing to show, and the screen says so rather than spin on.
@@ -100,8 +93,6 @@ export class HistoryPageState extends ScreenState {
         });
       }
       return;
-    } finally {
-      this.readsUnderWay--;
     }
     this.show(view);
   }
@@ -141,7 +132,7 @@ export class HistoryPageState extends ScreenState {
     if (saved === null) return;
     this.busy = true;
     try {
-      await this.services.navigator.push('Score', toRouteParams(sheetParamsOf(saved)));
+      await this.services.navigator.push('Score', toRouteParams(saved));
       // Still busy while reading: a tap on the list in view, which may predate the save
       // just made, would resume the game with its old hands.
       await this.load();
@@ -197,21 +188,4 @@ export class HistoryPageState extends ScreenState {
       this.loadFailed = false;
     });
   }
-}
-
-/** What a score sheet needs to go on with a saved game, older reduced records included. */
-function sheetParamsOf(game: SavedGame): ScoreSheetParams {
-  const [team1Player1, team1Player2, team2Player1, team2Player2] = game.players;
-  const [initialS1, initialS2, initialS3, initialS4] = game.hands;
-  return {
-    team1Player1,
-    team1Player2,
-    team2Player1,
-    team2Player2,
-    gameId: game.id,
-    initialS1,
-    initialS2,
-    initialS3,
-    initialS4,
-  };
 }

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { findGameIndex, GAME_HISTORY_KEY, removeGameRecords } from '../store/gameHistory';
-import { readGameSummariesNewestFirst, storedGame } from '../testGames';
-import * as summaries from '../store/gameSummaries';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
+import { findGameIndex, GAME_HISTORY_KEY, removeGameRecords } from '../games/gameHistory';
+import { readGameSummariesNewestFirst, storedGame } from '../testing/testGames';
+import * as summaries from '../games/gameSummaries';
 import { ArchiveIndex } from './archiveIndex';
 import { groupGames } from './grouping';
 

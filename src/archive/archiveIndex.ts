@@ -1,6 +1,6 @@
-import type { PreferenceStore } from '../platform/preferenceStore';
-import { readGameList, type KnownEntryIds } from '../store/gameHistory';
-import { decodeSummary, type GameSummary } from '../store/gameSummaries';
+import type { PreferenceStore } from '../storage/preferenceStore';
+import { readGameList, shareEntryIds, type ReadEntryIds } from '../games/gameHistory';
+import { decodeSummary, type GameSummary } from '../games/gameSummaries';
 import { groupPairedGames, pairGame, Pairings, type GameGroup, type PairedGame } from './grouping';
 
 /** The archive as its screen shows it. */
@@ -40,7 +40,7 @@ const now: () => number =
  * since (a save adds or replaces one, a deletion removes some), found by comparing the two
  * lists from both ends. The games are grouped again from what was kept, with no label
  * looked up twice. What it gives is always the list the store answered with: over a store
- * that keeps its lists in memory (`KeepingPreferenceStore`) an opening reads nothing from
+ * that keeps its lists in memory (`CachingPreferenceStore`) an opening reads nothing from
  * the device and, when nothing changed, does no work at all.
  */
 export class ArchiveIndex {
@@ -50,7 +50,7 @@ export class ArchiveIndex {
   private entries: readonly (PairedGame | null)[] = [];
   private view: ArchiveView = EMPTY;
   /** The ids of `entries`, made when first asked for. */
-  private ids: KnownEntryIds | null = null;
+  private ids: ReadEntryIds | null = null;
   private readonly pairings = new Pairings();
   /** Readings are applied one at a time, in the order the store answered them. */
   private turn: Promise<unknown> = Promise.resolve();
@@ -67,6 +67,8 @@ export class ArchiveIndex {
     this.pause = options.pause ?? null;
     this.sliceMs = options.sliceMs ?? DEFAULT_SLICE_MS;
     this.awaitedSliceMs = options.awaitedSliceMs ?? options.sliceMs ?? DEFAULT_AWAITED_SLICE_MS;
+    // A resumed game's save finds its entry from what this archive has read.
+    shareEntryIds(store, () => this.entryIds());
   }
 
   /**
@@ -107,7 +109,7 @@ export class ArchiveIndex {
    * them without decoding each entry again. Entries the archive cannot show are left
    * unread: the save decides on those itself.
    */
-  entryIds(): KnownEntryIds {
+  entryIds(): ReadEntryIds {
     this.ids ??= {
       texts: this.texts,
       ids: this.entries.map((entry) => (entry === null ? undefined : entry.game.id)),

@@ -1,6 +1,6 @@
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { readGameSummariesNewestFirst, storedGame } from '../testGames';
-import type { GameSummary } from '../store/gameSummaries';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
+import { readGameSummariesNewestFirst, storedGame } from '../testing/testGames';
+import type { GameSummary } from '../games/gameSummaries';
 import { groupGames } from './grouping';
 
 function game(id: number, t1: string, t2: string, t1Total = 0n, t2Total = 1n): GameSummary {

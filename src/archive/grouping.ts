@@ -1,5 +1,5 @@
-import { outcomeOf, type Outcome } from '../store/game';
-import type { GameSummary } from '../store/gameSummaries';
+import { outcomeOf, type Outcome } from '../games/game';
+import type { GameSummary } from '../games/gameSummaries';
 
 /** The games of one pairing, newest first, with the pairing's win tally. */
 export interface GameGroup {

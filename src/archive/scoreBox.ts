@@ -1,5 +1,5 @@
 /** How a score box looks: plain functions beside the archive's view, tested without it. */
-import { colors, withOpacity } from '../colors';
+import { colors, withOpacity } from '../ui/colors';
 
 export interface ScoreBoxLook {
   backgroundColor: string;

@@ -1,4 +1,4 @@
-import { decodeSummary } from '../store/gameSummaries';
+import { decodeSummary } from '../games/gameSummaries';
 import { formatChip, formatDateLine, shownLabel, tileName } from './tileText';
 
 /** What a tile shows of a stored entry with these fields after its header. */

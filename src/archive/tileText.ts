@@ -1,4 +1,4 @@
-import type { GameSummary } from '../store/gameSummaries';
+import type { GameSummary } from '../games/gameSummaries';
 import { formatDate } from './formatDate';
 
 /** The hand-count chip, "7 el"; empty when the game has no "rounds" to show. */

@@ -1,3 +1,5 @@
+import type { AppConfig } from './appConfig.types';
+
 // The web build has its app config inlined as text by the bundler (the same text
 // expo-constants reads there), so the start bundle does without that library.
 
@@ -7,3 +9,5 @@ export function configuredPromoHost(): unknown {
   const extra = (manifest as { extra?: { promoHost?: unknown } } | null)?.extra;
   return extra?.promoHost;
 }
+
+({ configuredPromoHost }) satisfies AppConfig;

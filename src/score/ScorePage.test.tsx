@@ -1,8 +1,8 @@
 import { AccessibilityInfo } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import type { ScoreRouteParams } from '../platform/routes';
-import { renderAppOn } from '../testUtils';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
+import type { ScoreRouteParams } from '../navigation/routes';
+import { renderAppOn } from '../testing/testUtils';
 
 /** Starts on a score sheet, as if opened from the setup screen (or, with hands, the archive). */
 async function openSheet(

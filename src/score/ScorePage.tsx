@@ -15,24 +15,22 @@ import {
 } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useControllerText, useScreenState } from '../platform/hooks';
-import { useScreenAwake } from '../platform/keepAwake';
-import { useLeaveGuard } from '../platform/leaveGuard';
-import { createAppNavigator } from '../platform/navigator';
-import type { RootStackParamList } from '../platform/routes';
-import { useServices } from '../platform/services';
-import type { TextController } from '../platform/TextController';
-import { AppIcon } from '../AppIcon';
-import { MainActionButton } from '../MainActionButton';
-import { useBodyInsets } from '../safeArea';
-import { BackAction } from '../BackAction';
-import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
-import { MIN_TARGET } from '../touchTarget';
-import { colors, teamColor, withOpacity, type TeamNumber } from '../colors';
-import { theme } from '../theme';
-import { webAttributes, webScroller, webStyle } from '../platform/webAccessibility';
-import { fieldLooks } from '../fieldLooks';
+import { useControllerText, useScreenState } from '../screenState/hooks';
+import { useScreenAwake } from '../hosts/keepAwake';
+import { useLeaveGuard } from '../hosts/leaveGuard';
+import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
+import { useServices } from '../services';
+import type { TextController } from '../screenState/TextController';
+import { AppIcon } from '../glyphs/AppIcon';
+import { MainActionButton } from '../ui/MainActionButton';
+import { useBodyInsets } from '../ui/safeArea';
+import { BackAction } from '../ui/BackAction';
+import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
+import { MIN_TARGET } from '../ui/touchTarget';
+import { colors, teamColor, withOpacity, type TeamNumber } from '../ui/colors';
+import { theme } from '../ui/theme';
+import { webAttributes, webScroller, webStyle } from '../hosts/webAccessibility';
+import { fieldLooks } from '../ui/fieldLooks';
 import {
   BLOCK_SIZE,
   blocksToDraw,
@@ -47,7 +45,7 @@ import { ScorePageState } from './ScorePageState';
 import { addButtonInView, offsetKeepingPanel } from './sheetScroll';
 import { fromRouteParams } from './sheetParams';
 
-type Props = StackScreenProps<RootStackParamList, 'Score'>;
+type Props = ScreenProps<'Score'>;
 
 export function ScorePage({ navigation, route }: Props) {
   const services = useServices();
@@ -55,7 +53,6 @@ export function ScorePage({ navigation, route }: Props) {
     () =>
       new ScorePageState(fromRouteParams(route.params), {
         store: services.store,
-        archive: services.archive,
         clock: services.clock,
         messenger: services.messenger,
         navigator: createAppNavigator(navigation),
@@ -67,7 +64,7 @@ export function ScorePage({ navigation, route }: Props) {
 }
 
 function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
-  const { params } = state;
+  const names = state.players;
   const [viewport] = useState(() => new SheetViewport());
   const setScroller = useCallback(
     (scroller: ScrollViewInstance | null) => viewport.setScroller(scroller),
@@ -108,12 +105,12 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
         <View style={[styles.panel, { paddingBottom: PANEL_PADDING + insets.bottom }]}>
           <View style={styles.grid}>
             <View style={styles.gridRow}>
-              {buildInput(state.entry1, params.team1Player1, 1, 'entry1', fields.keys(0))}
-              {buildInput(state.entry2, params.team1Player2, 1, 'entry2', fields.keys(1))}
+              {buildInput(state.entry1, names[0], 1, 'entry1', fields.keys(0))}
+              {buildInput(state.entry2, names[1], 1, 'entry2', fields.keys(1))}
             </View>
             <View style={styles.gridRow}>
-              {buildInput(state.entry3, params.team2Player1, 2, 'entry3', fields.keys(2))}
-              {buildInput(state.entry4, params.team2Player2, 2, 'entry4', fields.keys(3))}
+              {buildInput(state.entry3, names[2], 2, 'entry3', fields.keys(2))}
+              {buildInput(state.entry4, names[3], 2, 'entry4', fields.keys(3))}
             </View>
           </View>
           <View style={styles.addGap} />
@@ -166,7 +163,7 @@ class FieldOrder {
 }
 
 /** One player's entry field: the name as its label, drawn in the team's colour. */
-export function buildInput(
+function buildInput(
   controller: TextController,
   name: string,
   team: TeamNumber,

@@ -1,9 +1,8 @@
-import { MemoryPreferenceStore } from '../platform/preferenceStore';
-import { decodeRecord } from '../store/gameRecords';
-import { RecordingMessenger, RecordingNavigator } from '../testDoubles';
-import { storedGame } from '../testGames';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
+import { decodeRecord } from '../games/gameRecords';
+import { RecordingMessenger, RecordingNavigator } from '../testing/testDoubles';
+import { sheetGame, storedGame, type SheetFixture } from '../testing/testGames';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './ScorePageState';
-import type { ScoreSheetParams } from './sheetParams';
 
 const NAMES = {
   team1Player1: 'Ali',
@@ -14,13 +13,15 @@ const NAMES = {
 // 2024-03-05 at some instant, in microseconds
 const CLOCK = () => 1709669229042517n;
 
-function sheet(params: Partial<ScoreSheetParams> = {}, store = new MemoryPreferenceStore()) {
+function sheet(params: Partial<SheetFixture> = {}, store = new MemoryPreferenceStore()) {
   const messenger = new RecordingMessenger();
   const navigator = new RecordingNavigator();
-  const state = new ScorePageState(
-    { ...NAMES, ...params },
-    { store, clock: CLOCK, messenger, navigator },
-  );
+  const state = new ScorePageState(sheetGame({ ...NAMES, ...params }), {
+    store,
+    clock: CLOCK,
+    messenger,
+    navigator,
+  });
   state.mount();
   return { state, store, messenger, navigator };
 }

@@ -1,20 +1,17 @@
 import type { Clock } from '../platform/clock';
-import type { Messenger } from '../platform/messenger';
-import type { AppNavigator } from '../platform/navigator';
-import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
-import { ScreenState } from '../platform/ScreenState';
-import { TextController } from '../platform/TextController';
-import { teamTotals, type Players, type TeamTotals } from '../store/game';
-import { saveGame, type KnownEntryIds } from '../store/gameHistory';
+import type { Messenger } from '../hosts/messenger';
+import type { AppNavigator } from '../navigation/navigator';
+import { isStorageFull, type PreferenceStore } from '../storage/preferenceStore';
+import { ScreenState } from '../screenState/ScreenState';
+import { TextController } from '../screenState/TextController';
+import { teamTotals, type Game, type Players, type TeamTotals } from '../games/game';
+import { saveGame } from '../games/gameHistory';
 import { getInitials } from './initials';
 import { parsePoints } from './parsePoints';
 import { handAnnouncement } from './scoreTable';
-import type { ScoreSheetParams } from './sheetParams';
 
 export interface ScorePageServices {
   store: PreferenceStore;
-  /** The app's archive, whose reading of the stored ids spares a resumed save decoding them. */
-  archive?: { entryIds(): KnownEntryIds };
   clock: Clock;
   messenger: Messenger;
   navigator: AppNavigator;
@@ -22,7 +19,7 @@ export interface ScorePageServices {
 
 export const SAVED_MESSAGE = 'Oyun kaydedildi!';
 export const SAVE_FAILED_MESSAGE = 'Oyun kaydedilemedi!';
-export const SAVE_STORAGE_FULL_MESSAGE = 'Oyun kaydedilemedi! Depolama alanı dolu.';
+const SAVE_STORAGE_FULL_MESSAGE = 'Oyun kaydedilemedi! Depolama alanı dolu.';
 const MESSAGE_MS = 4000;
 
 export class ScorePageState extends ScreenState {
@@ -40,15 +37,19 @@ export class ScorePageState extends ScreenState {
   /** How many of the hands are stored: those it was opened with, or those a save took. */
   private storedHands: number;
 
+  /** The four names in player order. */
+  readonly players: Players;
+  /** The game's id when it was resumed from the archive. */
+  private readonly gameId: bigint | undefined;
+
   constructor(
-    readonly params: ScoreSheetParams,
+    game: Game,
     private readonly services: ScorePageServices,
   ) {
     super();
-    this.s1 = [...(params.initialS1 ?? [])];
-    this.s2 = [...(params.initialS2 ?? [])];
-    this.s3 = [...(params.initialS3 ?? [])];
-    this.s4 = [...(params.initialS4 ?? [])];
+    this.players = game.players;
+    this.gameId = game.id;
+    [this.s1, this.s2, this.s3, this.s4] = game.hands.map((hand) => [...hand]);
     this.storedHands = this.s1.length;
   }
 
@@ -58,11 +59,11 @@ export class ScorePageState extends ScreenState {
   }
 
   get team1Initials(): string {
-    return getInitials(this.params.team1Player1, this.params.team1Player2);
+    return getInitials(this.players[0], this.players[1]);
   }
 
   get team2Initials(): string {
-    return getInitials(this.params.team2Player1, this.params.team2Player2);
+    return getInitials(this.players[2], this.players[3]);
   }
 
   get title(): string {
@@ -75,11 +76,6 @@ export class ScorePageState extends ScreenState {
 
   get totals(): TeamTotals {
     return teamTotals([this.s1, this.s2, this.s3, this.s4]);
-  }
-
-  get players(): Players {
-    const p = this.params;
-    return [p.team1Player1, p.team1Player2, p.team2Player1, p.team2Player2];
   }
 
   addRound(): void {
@@ -112,7 +108,7 @@ export class ScorePageState extends ScreenState {
       return;
     }
     this.saving = true;
-    const { store, archive, clock, messenger, navigator } = this.services;
+    const { store, clock, messenger, navigator } = this.services;
     // A hand added while the write is under way may miss it: count only those there now.
     const handsToStore = this.s1.length;
     try {
@@ -122,8 +118,7 @@ export class ScorePageState extends ScreenState {
         {
           players: this.players,
           hands: [this.s1, this.s2, this.s3, this.s4],
-          gameId: this.params.gameId,
-          known: archive?.entryIds(),
+          gameId: this.gameId,
         },
         clock,
       );

@@ -1,7 +1,7 @@
 /** Reading and laying out the score table; plain functions so they test without a screen. */
 
 /** Element i of a list, or 0 where a damaged record gave a shorter list. */
-export function at(values: readonly bigint[], index: number): bigint {
+function at(values: readonly bigint[], index: number): bigint {
   return index < values.length ? values[index] : 0n;
 }
 
@@ -137,7 +137,7 @@ export function handAnnouncement(
 /** Hands are drawn in blocks of this many rows; a full block never changes again. */
 export const BLOCK_SIZE = 25;
 /** Sheets up to this many hands draw every block; longer ones draw those near the view. */
-export const WINDOW_FROM_HANDS = 100;
+const WINDOW_FROM_HANDS = 100;
 
 export interface BlockRange {
   /** First and last block drawn around the visible part (inclusive). */

@@ -1,53 +1,48 @@
-import type { ScoreRouteParams } from '../platform/routes';
+import type { ScoreRouteParams } from '../navigation/routes';
+import type { Game } from '../games/game';
 
-/** What a score sheet is opened with: four names, and for a resumed game its id and hands. */
-export interface ScoreSheetParams {
-  team1Player1: string;
-  team1Player2: string;
-  team2Player1: string;
-  team2Player2: string;
-  gameId?: bigint;
-  initialS1?: readonly bigint[];
-  initialS2?: readonly bigint[];
-  initialS3?: readonly bigint[];
-  initialS4?: readonly bigint[];
-}
+// A score sheet is opened with a game: four names, and for a resumed game its id and
+// hands. Through the navigator it travels as texts (route parameters stay serialisable,
+// so big integers go as decimal texts); these two are the only conversions.
 
-const HAND_KEYS = ['initialS1', 'initialS2', 'initialS3', 'initialS4'] as const;
 const INTEGER = /^-?[0-9]+$/;
 
 function toBigInt(text: string): bigint {
   return INTEGER.test(text) ? BigInt(text) : 0n;
 }
 
-/** Big integers travel through the navigator as decimal texts. */
-export function toRouteParams(params: ScoreSheetParams): ScoreRouteParams {
-  const route: ScoreRouteParams = {
-    team1Player1: params.team1Player1,
-    team1Player2: params.team1Player2,
-    team2Player1: params.team2Player1,
-    team2Player2: params.team2Player2,
-  };
-  if (params.gameId !== undefined) route.gameId = params.gameId.toString();
-  for (const key of HAND_KEYS) {
-    const hands = params[key];
-    if (hands) route[key] = hands.map(String);
+/** The route parameters of a sheet opened with `game`. */
+export function toRouteParams(game: Game): ScoreRouteParams {
+  const [team1Player1, team1Player2, team2Player1, team2Player2] = game.players;
+  const route: ScoreRouteParams = { team1Player1, team1Player2, team2Player1, team2Player2 };
+  if (game.id !== undefined) {
+    route.gameId = game.id.toString();
+    const [s1, s2, s3, s4] = game.hands;
+    route.initialS1 = s1.map(String);
+    route.initialS2 = s2.map(String);
+    route.initialS3 = s3.map(String);
+    route.initialS4 = s4.map(String);
   }
   return route;
 }
 
-export function fromRouteParams(route: ScoreRouteParams): ScoreSheetParams {
-  const params: ScoreSheetParams = {
-    team1Player1: route.team1Player1 ?? '',
-    team1Player2: route.team1Player2 ?? '',
-    team2Player1: route.team2Player1 ?? '',
-    team2Player2: route.team2Player2 ?? '',
+/** The game a sheet was opened with, from its route parameters. */
+export function fromRouteParams(route: ScoreRouteParams): Game {
+  const hands = (texts: unknown): bigint[] => (Array.isArray(texts) ? texts.map(toBigInt) : []);
+  const game: Game = {
+    players: [
+      route.team1Player1 ?? '',
+      route.team1Player2 ?? '',
+      route.team2Player1 ?? '',
+      route.team2Player2 ?? '',
+    ],
+    hands: [
+      hands(route.initialS1),
+      hands(route.initialS2),
+      hands(route.initialS3),
+      hands(route.initialS4),
+    ],
   };
-  if (route.gameId !== undefined && INTEGER.test(route.gameId))
-    params.gameId = BigInt(route.gameId);
-  for (const key of HAND_KEYS) {
-    const hands = route[key];
-    if (Array.isArray(hands)) params[key] = hands.map(toBigInt);
-  }
-  return params;
+  if (route.gameId !== undefined && INTEGER.test(route.gameId)) game.id = BigInt(route.gameId);
+  return game;
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderApp } from '../testUtils';
+import { renderApp } from '../testing/testUtils';
 
 describe('setup screen', () => {
   it('opens a score sheet with the names as typed', async () => {

@@ -10,17 +10,15 @@ import {
 } from 'react-native';
 import { Appbar, IconButton, Text, TextInput } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useControllerText, useScreenState } from '../platform/hooks';
-import { createAppNavigator } from '../platform/navigator';
-import type { RootStackParamList } from '../platform/routes';
-import { useServices } from '../platform/services';
-import type { TextController } from '../platform/TextController';
-import { AppIcon } from '../AppIcon';
-import { MainActionButton } from '../MainActionButton';
-import { useBodyInsets } from '../safeArea';
-import { APP_BAR_ACTION_STYLE } from '../BackAction';
-import { APP_BAR_STYLE, ScreenTitle } from '../ScreenTitle';
+import { useControllerText, useScreenState } from '../screenState/hooks';
+import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
+import { useServices } from '../services';
+import type { TextController } from '../screenState/TextController';
+import { AppIcon } from '../glyphs/AppIcon';
+import { MainActionButton } from '../ui/MainActionButton';
+import { useBodyInsets } from '../ui/safeArea';
+import { APP_BAR_ACTION_STYLE } from '../ui/BackAction';
+import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
 import {
   FORCED_COLOURS_EDGE,
   headingLevel,
@@ -28,15 +26,15 @@ import {
   holdLink,
   webKeys,
   webLink,
-} from '../platform/webAccessibility';
-import { MIN_TARGET, targetBox } from '../touchTarget';
+} from '../hosts/webAccessibility';
+import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import { FLEX_GAP_MIN, setupScrollHeight, type SetupHeights } from './setupFit';
-import { colors, withOpacity } from '../colors';
+import { colors, withOpacity } from '../ui/colors';
 import { presetLabel, type VisiblePreset } from './teamPreset';
-import { fieldLooks } from '../fieldLooks';
+import { fieldLooks } from '../ui/fieldLooks';
 import { SetupPageState } from './SetupPageState';
 
-type Props = StackScreenProps<RootStackParamList, 'Setup'>;
+type Props = ScreenProps<'Setup'>;
 
 const PROMO_SLOGAN = 'Yeni kart oyunu şimdi cebinde!';
 
@@ -266,7 +264,7 @@ const PLAYER_IDS = {
 } as const;
 
 /** One team's block: its heading in the team's colour over its two name fields. */
-export function buildTeamInput(
+function buildTeamInput(
   heading: string,
   first: TextController,
   second: TextController,

@@ -1,5 +1,6 @@
-import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferenceStore';
-import { RecordingMessenger, RecordingNavigator } from '../testDoubles';
+import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
+import { type PreferenceStore } from '../storage/preferenceStore';
+import { RecordingMessenger, RecordingNavigator } from '../testing/testDoubles';
 import {
   LINE_UP_NOT_DELETED_MESSAGE,
   LINE_UP_STORAGE_FULL_MESSAGE,

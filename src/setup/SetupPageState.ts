@@ -1,10 +1,11 @@
 import { deviceClock, type Clock } from '../platform/clock';
-import type { Messenger } from '../platform/messenger';
-import type { AppNavigator } from '../platform/navigator';
-import { isStorageFull, type PreferenceStore } from '../platform/preferenceStore';
-import { ScreenState } from '../platform/ScreenState';
-import { TextController } from '../platform/TextController';
-import type { Players } from '../store/game';
+import type { Messenger } from '../hosts/messenger';
+import type { AppNavigator } from '../navigation/navigator';
+import { isStorageFull, type PreferenceStore } from '../storage/preferenceStore';
+import { ScreenState } from '../screenState/ScreenState';
+import { StoredListReading } from '../screenState/storedListReading';
+import { TextController } from '../screenState/TextController';
+import type { Players } from '../games/game';
 import {
   PRESET_KEY,
   trimmedLineUp,
@@ -52,14 +53,14 @@ export class SetupPageState extends ScreenState {
   private readonly deleting = new Set<string>();
   /** The position of the row deleted last, and until when a tap there is the same tap. */
   private justDeleted: { position: number; until: bigint } | null = null;
-  private stopListening: (() => void) | null = null;
-  /** Line-up reads not yet answered: a mount during one does not start another. */
-  private readsUnderWay = 0;
+  /** Reads of the line-ups at each mount and at another tab's notice. */
+  private readonly lineUps: StoredListReading;
   private starting = false;
   private readState: 'reading' | 'read' | 'failed' = 'reading';
 
   constructor(private readonly services: SetupPageServices) {
     super();
+    this.lineUps = new StoredListReading(services.store, PRESET_KEY, () => this.loadPresets());
   }
 
   /** The line-ups the panel shows, oldest first. */
@@ -77,22 +78,19 @@ export class SetupPageState extends ScreenState {
   }
 
   initState(): void {
-    // Another tab's change shows here too. Once per mount: a second run adds no listener.
-    this.stopListening ??= this.services.store.subscribe((key) => {
-      if (key === PRESET_KEY) this.loadPresets().catch(() => undefined);
-    });
-    // Mounted again while the first read is under way (StrictMode): that read serves both.
-    // A later mount reads again, since no notice reached the screen while it was unmounted.
-    if (this.readsUnderWay > 0) return;
-    // A failed load leaves the panel as it was; the next change shows the stored list.
-    this.loadPresets().catch(() => undefined);
+    // Another tab's change shows here too. A failed load leaves the panel as it was; the
+    // next change shows the stored list.
+    this.lineUps.follow();
+    this.lineUps.readIfStale();
   }
 
   async loadPresets(): Promise<void> {
     const call = ++this.listCalls;
-    this.readsUnderWay++;
     try {
-      this.showStored(call, await this.services.store.getStringList(PRESET_KEY));
+      this.showStored(
+        call,
+        await this.lineUps.counted(this.services.store.getStringList(PRESET_KEY)),
+      );
     } catch (error) {
       // The rows in view, if any, stay; with none the panel says it could not read them.
       if (call >= this.shownCall) {
@@ -102,8 +100,6 @@ export class SetupPageState extends ScreenState {
         });
       }
       throw error;
-    } finally {
-      this.readsUnderWay--;
     }
   }
 
@@ -220,7 +216,7 @@ export class SetupPageState extends ScreenState {
    * reading that now succeeds). The store answers from what it holds when nothing changed.
    */
   private readOnReturn(): void {
-    if (this.mounted && this.readsUnderWay === 0) {
+    if (this.mounted && !this.lineUps.reading) {
       this.loadPresets().catch(() => undefined);
     }
   }
@@ -230,8 +226,7 @@ export class SetupPageState extends ScreenState {
   }
 
   unmount(): void {
-    this.stopListening?.();
-    this.stopListening = null;
+    this.lineUps.leave();
     super.unmount();
   }
 

@@ -22,7 +22,7 @@ export interface SetupHeights {
 }
 
 // The body's padding (12 above, 16 below) and the two flexible gaps at their least.
-export const BODY_PADDING = 28;
+const BODY_PADDING = 28;
 export const FLEX_GAP_MIN = 12;
 
 /** The least height the body can take with every control whole. */

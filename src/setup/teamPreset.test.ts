@@ -9,7 +9,7 @@ import {
   withLineUp,
   withoutLineUp,
 } from './teamPreset';
-import type { Players } from '../store/game';
+import type { Players } from '../games/game';
 
 const lineUp = (a: string, b: string, c: string, d: string): TeamPreset => ({
   t1: [a, b],

@@ -1,5 +1,5 @@
-import { teamLabel, type Players } from '../store/game';
-import { encodeJson } from '../store/json';
+import { teamLabel, type Players } from '../games/game';
+import { encodeJson } from '../games/json';
 import { trimWhiteSpace } from '../text/whitespace';
 
 /** One quick-team line-up: team 1's two players, then team 2's, first player first. */

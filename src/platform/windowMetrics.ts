@@ -1,6 +1,0 @@
-import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-
-/** The window's size and system-bar insets at start, as the phone reports them. */
-export function startMetrics(): Metrics | null {
-  return initialWindowMetrics;
-}
