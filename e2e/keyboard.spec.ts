@@ -82,8 +82,11 @@ test('a keyboard alone plays the whole game: names, hands, save, archive, resume
   await tabTo(page, 'openHistory', true);
   await page.keyboard.press('Enter');
   await expect.poll(() => heading(page)).toBe('Maç Arşivi');
-  await page.keyboard.press('Tab');
+  // The heading takes focus at once; the cards come when the archive has been read, which
+  // on a busy machine can be after the first Tab. A player waits for them to show.
   const card = byTestId(page, 'group-card').getByRole('button').first();
+  await expect(card).toBeVisible();
+  await page.keyboard.press('Tab');
   await expect(card).toBeFocused();
   await page.keyboard.press('Space');
   await expect(card).toHaveAttribute('aria-expanded', 'true');
