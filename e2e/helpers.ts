@@ -73,12 +73,13 @@ export async function storedList(page: Page, key: string): Promise<string[] | un
 }
 
 /**
- * Writes a list under a key before the app reads it (call before openApp, after a first
- * goto), with a fresh revision beside it, as the app's own store writes it.
+ * Runs in the page: puts each value under its key and deletes the keys in `deleted`, in
+ * one transaction of the app's IndexedDB store, as another program with the site's data
+ * would.
  */
-export async function seedList(page: Page, key: string, list: string[]) {
-  await page.evaluate(
-    ([storedKey, value, revisionAt, revision]) =>
+export function writeStore(page: Page, puts: [string, unknown][], deleted: string[] = []) {
+  return page.evaluate(
+    ([values, gone]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('quorvel');
         open.onupgradeneeded = () => open.result.createObjectStore('preferences');
@@ -86,8 +87,8 @@ export async function seedList(page: Page, key: string, list: string[]) {
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(value, storedKey);
-          tx.objectStore('preferences').put(revision, revisionAt);
+          for (const [key, value] of values) tx.objectStore('preferences').put(value, key);
+          for (const key of gone) tx.objectStore('preferences').delete(key);
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -95,8 +96,19 @@ export async function seedList(page: Page, key: string, list: string[]) {
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [key, list, revisionKey(key), newRevision()] as const,
+    [puts, deleted] as const,
   );
+}
+
+/**
+ * Writes a list under a key before the app reads it (call before openApp, after a first
+ * goto), with a fresh revision beside it, as the app's own store writes it.
+ */
+export async function seedList(page: Page, key: string, list: string[]) {
+  await writeStore(page, [
+    [key, list],
+    [revisionKey(key), newRevision()],
+  ]);
 }
 
 /** Writes each list under its key, then opens the app on them. */

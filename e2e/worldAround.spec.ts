@@ -8,6 +8,7 @@ import {
   openWithStored,
   storedList,
   typeNames,
+  writeStore,
 } from './helpers';
 
 // What the world around the app may do while it is open: move the clock, write its data
@@ -58,33 +59,14 @@ async function playAndSave(page: Page, names = ['Can', 'Ece', 'Deniz', 'Efe']) {
   await byTestId(page, 'saveAndClose').click();
 }
 
-/** Runs in the page: writes `value` under `key` as a program that knows no revision does. */
+/** Writes `value` under `key` as a program that knows no revision does. */
 function writeAsAnotherProgram(
   page: Page,
   key: string,
   value: unknown[],
   options: { deleteRevision: boolean },
 ) {
-  return page.evaluate(
-    ([storedKey, list, revisionAt, deleteRevision]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvel');
-        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(list, storedKey);
-          if (deleteRevision) tx.objectStore('preferences').delete(revisionAt);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value, revisionKey(key), options.deleteRevision] as const,
-  );
+  return writeStore(page, [[key, value]], options.deleteRevision ? [revisionKey(key)] : []);
 }
 
 // The wall clock moved through the page's clock control (which moves the page's monotonic
