@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -55,6 +55,11 @@ export function SetupPage({ navigation }: Props) {
         clock: services.clock,
       }),
   );
+  const { firstScreenShown } = services;
+  const shown = state.presetsState !== 'reading';
+  useEffect(() => {
+    if (shown) firstScreenShown();
+  }, [shown, firstScreenShown]);
   return <SetupView state={state} promoAddress={services.promoAddress} />;
 }
 
