@@ -67,6 +67,18 @@ function SetupView({ state, promoAddress }: { state: SetupPageState; promoAddres
   const toggleAddToPresets = () => state.setAddToPresets(!state.addToPresets);
   const fit = useBodyFit();
   const insets = useBodyInsets();
+  // The name fields follow their own texts: a change of the panel or the check box draws
+  // the screen again without them.
+  const teams = useMemo(
+    () => (
+      <>
+        {buildTeamInput('1. TAKIM', state.team1Player1, state.team1Player2, colors.team1, 1)}
+        <View style={styles.teamGap} />
+        {buildTeamInput('2. TAKIM', state.team2Player1, state.team2Player2, colors.team2, 2)}
+      </>
+    ),
+    [state],
+  );
   return (
     <View style={styles.screen}>
       <Appbar.Header style={APP_BAR_STYLE} role="banner">
@@ -104,21 +116,7 @@ function SetupView({ state, promoAddress }: { state: SetupPageState; promoAddres
               <QuickTeamPanel state={state} fit={fit} />
               <View style={styles.flexGap} />
               <View style={styles.group} onLayout={fit.measure('teams')}>
-                {buildTeamInput(
-                  '1. TAKIM',
-                  state.team1Player1,
-                  state.team1Player2,
-                  colors.team1,
-                  1,
-                )}
-                <View style={styles.teamGap} />
-                {buildTeamInput(
-                  '2. TAKIM',
-                  state.team2Player1,
-                  state.team2Player2,
-                  colors.team2,
-                  2,
-                )}
+                {teams}
                 <Pressable
                   onPress={toggleAddToPresets}
                   style={styles.checkItem}
