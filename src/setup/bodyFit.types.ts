@@ -17,7 +17,7 @@ export interface MeasuredProps {
 }
 
 /** The same for the rows' scroller, which also reports the height of all its rows. */
-export interface RowsProps extends MeasuredProps {
+interface RowsProps extends MeasuredProps {
   onContentSizeChange?: (width: number, height: number) => void;
 }
 
