@@ -1,6 +1,6 @@
 import * as idb from './indexedDbConnection';
 
-import { createDevicePreferenceStore } from './devicePreferenceStore.web';
+import { createDeviceStore } from './devicePreferenceStore.web';
 import { revisionKey } from './listRevision';
 import {
   type PreferenceStore,
@@ -8,7 +8,12 @@ import {
   type StringListListener,
   StoredValueError,
 } from './preferenceStore';
+import { StoredLists } from './storedLists';
 import { checkAgainstSequentialModel } from '../testing/storeModel';
+
+// The browser's device as the app uses it: through the app's store, which holds each list
+// with its revision and hands them back to be confirmed.
+const createDevicePreferenceStore = (): PreferenceStore => new StoredLists(createDeviceStore());
 
 // Only the IndexedDB connection is replaced. Like IndexedDB, the fake clones what it stores and what
 // it hands out, and it takes the value only after the database has opened. Its store
