@@ -23,37 +23,42 @@ export type ArchiveIndexOptions = DecodeSlicing;
 
 const EMPTY: ArchiveView = { games: [], groups: [] };
 
-/** The saved games' entries as the archive reads them: the headers of each game. */
-const SAVED_GAMES: EntryDecoder<GameSummary> = {
-  decode: (text) => decodeSummary(text),
-  id: (game) => game.id,
-  holdText: (game, text) => {
-    game.text = text;
-  },
-};
-
 /**
  * The saved games as the archive shows them, from the entries the app's store has decoded
- * (`StoredLists.decodeEntries`: each stored entry is read once, and a later reading reads
- * only the entries that changed). The games are grouped again whenever an entry changed,
- * with no label looked up twice. What it gives is always the list the store answered
+ * (`StoredLists.decodeEntries`: each stored entry is read once, with its pairing, and a
+ * later reading reads only the entries that changed). The games are grouped again
+ * whenever an entry changed, with no label looked up twice. What it gives is always the list the store answered
  * with: over a store that holds its lists, an opening reads nothing from the device and,
  * when nothing changed, does no work at all.
  */
 export class ArchiveIndex {
   private readonly lists: StoredLists;
   /** The decoded entries the current view was made from. */
-  private entries: readonly (GameSummary | null)[] | null = null;
+  private entries: readonly (PairedGame | null)[] | null = null;
   private view: ArchiveView = EMPTY;
-  private readonly pairings = new Pairings();
-  /** Each game's pairing, made once for as long as the game's reading is kept. */
-  private readonly paired = new WeakMap<GameSummary, PairedGame>();
+  /**
+   * How this archive reads an entry: the game's headers and its pairing. The store keeps
+   * what one decoder read, so the app has one archive over its store.
+   */
+  private readonly savedGames: EntryDecoder<PairedGame>;
 
   constructor(
     store: PreferenceStore,
     private readonly options: ArchiveIndexOptions = {},
   ) {
     this.lists = storedListsOf(store);
+    const pairings = new Pairings();
+    this.savedGames = {
+      decode: (text) => {
+        const game = decodeSummary(text);
+        return game === null ? null : pairGame(pairings, game);
+      },
+      id: (entry) => entry.game.id,
+      // Entries read before hold equal texts; each is held once, as the list's own.
+      holdText: (entry, text) => {
+        entry.game.text = text;
+      },
+    };
   }
 
   /**
@@ -91,26 +96,21 @@ export class ArchiveIndex {
   }
 
   private decoded(options: { list?: readonly string[]; awaited?: boolean }) {
-    return this.lists.decodeEntries(GAME_HISTORY_KEY, SAVED_GAMES, {
+    return this.lists.decodeEntries(GAME_HISTORY_KEY, this.savedGames, {
       ...options,
       slicing: this.options,
     });
   }
 
-  private viewOf({ entries }: DecodedEntries<GameSummary>): ArchiveView {
+  private viewOf({ entries }: DecodedEntries<PairedGame>): ArchiveView {
     if (entries === this.entries) return this.view;
     const games: GameSummary[] = [];
     const paired: PairedGame[] = [];
     for (let i = entries.length - 1; i >= 0; i--) {
-      const game = entries[i];
-      if (game === null) continue;
-      games.push(game);
-      let pairedGame = this.paired.get(game);
-      if (pairedGame === undefined) {
-        pairedGame = pairGame(this.pairings, game);
-        this.paired.set(game, pairedGame);
-      }
-      paired.push(pairedGame);
+      const entry = entries[i];
+      if (entry === null) continue;
+      games.push(entry.game);
+      paired.push(entry);
     }
     this.entries = entries;
     this.view = { games, groups: groupPairedGames(paired) };

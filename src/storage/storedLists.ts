@@ -382,18 +382,17 @@ async function decodeRange(
   to: number,
 ): Promise<unknown[]> {
   const { decoder } = decoding;
+  const { pause, sliceMs, awaitedSliceMs } = decoding.slicing;
+  const shortSlice = sliceMs ?? DEFAULT_SLICE_MS;
+  const longSlice = awaitedSliceMs ?? sliceMs ?? DEFAULT_AWAITED_SLICE_MS;
   const read: unknown[] = [];
   let sliceStart = now();
   for (let i = from; i < to; i++) {
     read.push(decoder.decode(list[i]));
-    const { pause, sliceMs, awaitedSliceMs } = decoding.slicing;
     if (
       pause !== undefined &&
       (i - from) % ENTRIES_PER_CLOCK_READ === ENTRIES_PER_CLOCK_READ - 1 &&
-      now() - sliceStart >=
-        (decoding.awaited > 0
-          ? (awaitedSliceMs ?? sliceMs ?? DEFAULT_AWAITED_SLICE_MS)
-          : (sliceMs ?? DEFAULT_SLICE_MS))
+      now() - sliceStart >= (decoding.awaited > 0 ? longSlice : shortSlice)
     ) {
       await pause();
       sliceStart = now();
