@@ -2,7 +2,7 @@ import { ForeignEntries, listWithMarks, listWithoutMarks } from './foreignEntrie
 import { createStore, type DatabaseHandle } from './indexedDbConnection';
 import { newRevision, revisionKey } from './listRevision';
 import type { DeviceStoreFactory } from './devicePreferenceStore.types';
-import type { DeviceList, DeviceNotice, DeviceStore, UpdatedList } from './deviceStore';
+import type { DeviceList, DeviceNotice, DeviceStore, HeldList, UpdatedList } from './deviceStore';
 import { copyForWrite, type StringListChange, StoredValueError } from './preferenceStore';
 
 // IndexedDB rather than localStorage: localStorage holds about 5 million UTF-16 units
@@ -75,12 +75,13 @@ class IndexedDbDevice implements DeviceStore {
   private readonly listeners = new Set<(notice: DeviceNotice) => void>();
   private persistenceAsked = false;
 
-  read(key: string, held?: DeviceList): Promise<DeviceList> {
+  read(key: string, held?: HeldList): Promise<DeviceList> {
     return this.run<DeviceList>('readonly', (objectStore, answer, fail) => {
       onAnswer(objectStore.get(revisionKey(key)), fail, (stored) => {
         const revision = typeof stored === 'string' ? stored : null;
-        if (held !== undefined && revision !== null && revision === held.revision) {
-          answer(held);
+        const list = held?.();
+        if (list !== undefined && revision !== null && revision === list.revision) {
+          answer(list);
           return;
         }
         onAnswer(objectStore.get(key), fail, (value) =>
@@ -100,7 +101,7 @@ class IndexedDbDevice implements DeviceStore {
     return { list, revision };
   }
 
-  async update(key: string, change: StringListChange, held?: DeviceList): Promise<UpdatedList> {
+  async update(key: string, change: StringListChange, held?: HeldList): Promise<UpdatedList> {
     // One transaction of its own, which puts nothing when there is nothing to write.
     const revision = newRevision();
     const outcome = await this.run<UpdatedList>('readwrite', (objectStore, answer, fail) => {
@@ -118,8 +119,9 @@ class IndexedDbDevice implements DeviceStore {
       };
       onAnswer(objectStore.get(revisionKey(key)), fail, (stored) => {
         const storedRevision = typeof stored === 'string' ? stored : null;
-        if (held !== undefined && storedRevision !== null && storedRevision === held.revision) {
-          changeFrom(held.list, storedRevision);
+        const list = held?.();
+        if (list !== undefined && storedRevision !== null && storedRevision === list.revision) {
+          changeFrom(list.list, storedRevision);
           return;
         }
         onAnswer(objectStore.get(key), fail, (value) =>

@@ -37,15 +37,22 @@ export type DeviceTrust = 'sole' | 'notified' | 'revision' | 'none';
  */
 export interface DeviceStore {
   readonly trust: DeviceTrust;
-  /** The list under `key`; `held` (a `revision` device only) is answered as it stands when its revision is still stored. */
-  read(key: string, held?: DeviceList): Promise<DeviceList>;
+  /**
+   * The list under `key`. A `revision` device asks `held` for the list the app holds at the
+   * moment it reads the stored revision (an answer that came in meanwhile counts), and
+   * answers that list as it stands when its revision is still the one stored.
+   */
+  read(key: string, held?: HeldList): Promise<DeviceList>;
   /** Stores `list`, a copy the device may keep. */
   write(key: string, list: string[]): Promise<DeviceList>;
   /** Reads, changes and writes as one step (`PreferenceStore.updateStringList`); `held` as for `read`. */
-  update(key: string, change: StringListChange, held?: DeviceList): Promise<UpdatedList>;
+  update(key: string, change: StringListChange, held?: HeldList): Promise<UpdatedList>;
   /** Calls `listener` with each notice; returns the function that ends the subscription. */
   subscribe(listener: (notice: DeviceNotice) => void): () => void;
 }
+
+/** The list the app holds of a key, asked for when the device reads the revision. */
+export type HeldList = () => DeviceList | undefined;
 
 /** What an update stored, or read when it wrote nothing. */
 export interface UpdatedList extends DeviceList {

@@ -1,4 +1,4 @@
-import type { DeviceList, DeviceNotice, DeviceStore } from './deviceStore';
+import type { DeviceList, DeviceNotice, DeviceStore, HeldList } from './deviceStore';
 import { plainDevice } from './deviceStore';
 import {
   copyForWrite,
@@ -225,9 +225,12 @@ export class StoredLists implements PreferenceStore {
     return state.decoding;
   }
 
-  /** What the device is handed to confirm: the list held, over a device with revisions. */
-  private hint(state: ListState): DeviceList | undefined {
-    return this.device.trust === 'revision' ? state.held : undefined;
+  /**
+   * What the device is handed to confirm, over a device with revisions: the list held when
+   * the device reads the revision, so an answer that came in meanwhile counts.
+   */
+  private hint(state: ListState): HeldList | undefined {
+    return this.device.trust === 'revision' ? () => state.held : undefined;
   }
 
   private read(key: string): Promise<DeviceList> {

@@ -1,4 +1,4 @@
-import type { DeviceList, DeviceStore } from '../storage/deviceStore';
+import type { DeviceList, DeviceStore, HeldList } from '../storage/deviceStore';
 import { SerialQueue } from '../storage/serialQueue';
 import {
   copyForWrite,
@@ -150,9 +150,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
   asRevisionDevice(): DeviceStore {
     const { queue } = this.backing;
     const revision = (key: string) => this.backing.revisions.get(key) ?? null;
-    const confirmed = (key: string, held: DeviceList | undefined): DeviceList => {
+    const confirmed = (key: string, held: HeldList | undefined): DeviceList => {
       const stored = revision(key);
-      if (held !== undefined && stored !== null && held.revision === stored) return held;
+      const list = held?.();
+      if (list !== undefined && stored !== null && list.revision === stored) return list;
       return { list: this.peek(key), revision: stored };
     };
     return {
