@@ -290,6 +290,17 @@ describe('the revision stored beside each list', () => {
     expect(typeof fake.values.get(revisionKey('g'))).toBe('string');
   });
 
+  it('confirms from an answer that came in while a later reading waited for the device', async () => {
+    await tab().setStringList('g', ['a']);
+    fake.reads.length = 0;
+    const store = tab();
+    // The second reading is asked for before the first has answered (the archive tapped
+    // while its read-ahead is under way): it must not clone the list out a second time.
+    const readings = [store.getStringList('g'), store.getStringList('g')];
+    expect(await Promise.all(readings)).toEqual([['a'], ['a']]);
+    expect(fake.reads).toEqual([revisionKey('g'), 'g', revisionKey('g')]);
+  });
+
   it.each<[string, (other: PreferenceStore, self: PreferenceStore) => Promise<unknown>, string[]]>([
     [
       'another tab updated it',
