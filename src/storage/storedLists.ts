@@ -347,6 +347,8 @@ export function entryIdsIn(store: PreferenceStore, key: string): EntryIds | unde
 /** Decodes the entries of `list` that changed since the last list, in `decoding`'s turn. */
 async function applyList(decoding: Decoding, list: readonly string[]): Promise<void> {
   const old = decoding.texts;
+  // The very list decoded last (the store answered from what it holds): nothing changed.
+  if (list === old) return;
   const shorter = Math.min(old.length, list.length);
   let start = 0;
   while (start < shorter && old[start] === list[start]) start++;
