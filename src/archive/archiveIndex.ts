@@ -49,14 +49,18 @@ export class ArchiveIndex {
     this.lists = storedListsOf(store);
     const pairings = new Pairings();
     this.savedGames = {
-      decode: (text) => {
-        const game = decodeSummary(text);
-        return game === null ? null : pairGame(pairings, game);
+      decode: (texts, from, to, into) => {
+        for (let i = from; i < to; i++) {
+          const game = decodeSummary(texts[i]);
+          into.push(game === null ? null : pairGame(pairings, game));
+        }
       },
-      id: (entry) => entry.game.id,
-      // Entries read before hold equal texts; each is held once, as the list's own.
-      holdText: (entry, text) => {
-        entry.game.text = text;
+      ids: (entries) => entries.map((entry) => (entry === null ? undefined : entry.game.id)),
+      holdTexts: (entries, texts, from, to) => {
+        for (let i = from; i < to; i++) {
+          const entry = entries[i];
+          if (entry !== null) entry.game.text = texts[i];
+        }
       },
     };
   }

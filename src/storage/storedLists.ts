@@ -7,14 +7,22 @@ import {
   type StringListListener,
 } from './preferenceStore';
 
-/** How the entries of one list are decoded (the saved games, say). */
+/**
+ * How the entries of one list are decoded (the saved games, say). It works on runs of
+ * entries, so that a long list costs no call per entry beyond the decoding itself.
+ */
 export interface EntryDecoder<T> {
-  /** The entry read from its text; null where it cannot be read. */
-  decode(text: string): T | null;
-  /** The entry's whole-number id, null when it has none. */
-  id(entry: T): bigint | null;
-  /** Makes a decoded entry hold `text`, an equal copy of the text it was decoded from. */
-  holdText?(entry: T, text: string): void;
+  /** Appends to `into` the reading of each of `texts[from]` to `texts[to - 1]`: null where unreadable. */
+  decode(texts: readonly string[], from: number, to: number, into: (T | null)[]): void;
+  /** The whole-number id of each entry: null when it has none, undefined where it was not read. */
+  ids(entries: readonly (T | null)[]): (bigint | null | undefined)[];
+  /** Makes entries `from` to `to - 1` hold the equal copies of their texts in `texts`. */
+  holdTexts?(
+    entries: readonly (T | null)[],
+    texts: readonly string[],
+    from: number,
+    to: number,
+  ): void;
 }
 
 /** A list's entries as stored, oldest first, and the reading of each; null where unreadable. */
@@ -51,7 +59,7 @@ export interface DecodeSlicing {
 // (fewer pauses: each one waits for a frame).
 const DEFAULT_SLICE_MS = 8;
 const DEFAULT_AWAITED_SLICE_MS = 40;
-// The clock is asked once per this many entries, not for each one.
+// Entries are decoded in runs of this many, the clock asked between two runs.
 const ENTRIES_PER_CLOCK_READ = 64;
 
 const now: () => number =
@@ -185,11 +193,7 @@ export class StoredLists implements PreferenceStore {
   entryIds(key: string): EntryIds | undefined {
     const decoding = this.lists.get(key)?.decoding;
     if (!decoding) return undefined;
-    const { decoder, entries } = decoding;
-    decoding.ids ??= {
-      texts: decoding.texts,
-      ids: entries.map((entry) => (entry === null ? undefined : decoder.id(entry))),
-    };
+    decoding.ids ??= { texts: decoding.texts, ids: decoding.decoder.ids(decoding.entries) };
     return decoding.ids;
   }
 
@@ -366,17 +370,11 @@ async function applyList(decoding: Decoding, list: readonly string[]): Promise<v
         .concat(changed, decoding.entries.slice(decoding.entries.length - end));
   // Entries read before hold equal texts, but after a fresh read of the device they are
   // other copies of them: hold the list's own, so each text is in memory once.
-  if (decoder.holdText) {
-    for (let i = 0; i < start; i++) holdText(decoder, entries[i], list[i]);
-    for (let i = list.length - end; i < list.length; i++) holdText(decoder, entries[i], list[i]);
-  }
+  decoder.holdTexts?.(entries, list, 0, start);
+  decoder.holdTexts?.(entries, list, list.length - end, list.length);
   decoding.texts = list;
   decoding.ids = null;
   decoding.entries = entries;
-}
-
-function holdText(decoder: EntryDecoder<unknown>, entry: unknown, text: string): void {
-  if (entry !== null) decoder.holdText?.(entry, text);
 }
 
 /** Decodes entries `from` to `to` (excluded), pausing between slices when long. */
@@ -392,11 +390,12 @@ async function decodeRange(
   const longSlice = awaitedSliceMs ?? sliceMs ?? DEFAULT_AWAITED_SLICE_MS;
   const read: unknown[] = [];
   let sliceStart = now();
-  for (let i = from; i < to; i++) {
-    read.push(decoder.decode(list[i]));
+  // The clock is asked once per run of entries, not for each one.
+  for (let i = from; i < to; i += ENTRIES_PER_CLOCK_READ) {
+    decoder.decode(list, i, Math.min(i + ENTRIES_PER_CLOCK_READ, to), read);
     if (
       pause !== undefined &&
-      (i - from) % ENTRIES_PER_CLOCK_READ === ENTRIES_PER_CLOCK_READ - 1 &&
+      i + ENTRIES_PER_CLOCK_READ < to &&
       now() - sliceStart >= (decoding.awaited > 0 ? longSlice : shortSlice)
     ) {
       await pause();
