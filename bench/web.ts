@@ -121,22 +121,47 @@ const PAGE_PROBE = `
       };
       setTimeout(check, quietMs);
     });
-  // Every animation frame's time from start() to stop().
-  globalThis.__frames = { times: [], on: false };
-  globalThis.__startFrames = () => {
+  // Every animation frame's time from start() to stop(), and how far the view under
+  // (x, y) scrolled. stop() waits for the view to stand still for a number of frames and
+  // keeps the frames up to the last one that moved it.
+  globalThis.__frames = { times: [], tops: [], on: false, view: null };
+  const scrollerAt = (x, y) => {
+    for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+      const overflow = getComputedStyle(el).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight)
+        return el;
+    }
+    return document.scrollingElement;
+  };
+  globalThis.__scrolled = () => __frames.view.scrollTop - __frames.tops[0];
+  globalThis.__startFrames = (x, y) => {
+    __frames.view = scrollerAt(x, y);
     __frames.times = [];
+    __frames.tops = [__frames.view.scrollTop];
     __frames.on = true;
     const tick = (t) => {
       if (!__frames.on) return;
       __frames.times.push(t);
+      __frames.tops.push(__frames.view.scrollTop);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   };
-  globalThis.__stopFrames = () => {
-    __frames.on = false;
-    return __frames.times;
-  };
+  globalThis.__stopFrames = (still) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const tops = __frames.tops;
+        const last = tops.length - 1;
+        if (last > still && tops.slice(last - still).every((top) => top === tops[last])) {
+          __frames.on = false;
+          // tops[i + 1] is the view's place at times[i].
+          let end = last - 1;
+          while (end > 0 && tops[end] === tops[last]) end--;
+          resolve({ times: __frames.times.slice(0, end + 1), moved: tops[last] - tops[0] });
+        } else setTimeout(check, 100);
+      };
+      check();
+    });
   // Keydown to the frame that shows the key's effect, for every key pressed.
   globalThis.__keyTimes = [];
   addEventListener('keydown', (event) => {
@@ -401,12 +426,18 @@ async function listWrite(browser: Browser, baseURL: string, games: string[]): Pr
 // The main thread counts as idle again once no long task has ended for this long.
 const QUIET_MS = 500;
 const FRAME_MS = 1000 / 60;
-// A finger's steady scroll: this many pixels a second, over this distance.
-const SCROLL_SPEED = 2400;
+// A scroll runs down this far (or to the end of what scrolls), the way a player meets it:
+// on a phone a finger flicks up again and again, each stroke this long at this speed and
+// let go while moving, so the list flings on until the next stroke catches it; on a
+// desktop (BENCH_SCROLL=wheel) a wheel turns steadily at the same speed.
 const SCROLL_DISTANCE = 12_000;
+const SCROLL_SPEED = 2400;
+const STROKE = 480;
+const BETWEEN_STROKES_MS = 250;
+const SCROLL_WHEEL = process.env.BENCH_SCROLL === 'wheel';
+// The scroll has ended once it stays put for this many frames.
+const STILL_FRAMES = 10;
 const KEYS_PER_SIDE = 5;
-// BENCH_SCROLL=wheel scrolls with a mouse wheel instead, as on a desktop.
-const SCROLL_SOURCE = process.env.BENCH_SCROLL === 'wheel' ? 'mouse' : 'touch';
 
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -448,24 +479,71 @@ interface Frames {
   dropped: number;
   /** The longest frame, in ms. */
   worst: number;
+  /** How far the view moved. */
+  scrolled: number;
 }
 
-/** A finger scrolling down the list under the middle of the window; counts its frames. */
+const FINGER_X = viewport.width / 2;
+const STROKE_START = Math.round(viewport.height * 0.8);
+
+/**
+ * Scrolls the view under the middle of the window down by a finger (or a wheel) and counts
+ * the frames from the first touch to the frame after which the view stood still. Touches
+ * go in as the phone's screen would send them, one move a frame, so that the browser's own
+ * gesture handling turns them into a scroll and a fling.
+ */
 async function scrollFrames(page: Page): Promise<Frames> {
   const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(() =>
-    (globalThis as unknown as { __startFrames: () => void }).__startFrames(),
+  await page.evaluate(
+    ([x, y]) =>
+      (globalThis as unknown as { __startFrames: (x: number, y: number) => void }).__startFrames(
+        x,
+        y,
+      ),
+    [FINGER_X, STROKE_START] as const,
   );
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: viewport.width / 2,
-    y: Math.round(viewport.height * 0.6),
-    yDistance: -SCROLL_DISTANCE,
-    speed: SCROLL_SPEED,
-    gestureSourceType: SCROLL_SOURCE,
-    preventFling: true,
-  });
-  const times = await page.evaluate(() =>
-    (globalThis as unknown as { __stopFrames: () => number[] }).__stopFrames(),
+  const scrolled = () =>
+    page.evaluate(() => (globalThis as unknown as { __scrolled: () => number }).__scrolled());
+  if (SCROLL_WHEEL) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: FINGER_X,
+      y: STROKE_START,
+      yDistance: -SCROLL_DISTANCE,
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+  } else {
+    const strokeMs = (STROKE / SCROLL_SPEED) * 1000;
+    for (let stroke = 0; stroke < (2 * SCROLL_DISTANCE) / STROKE; stroke++) {
+      if ((await scrolled()) >= SCROLL_DISTANCE) break;
+      const touch = (y: number) => [{ x: FINGER_X, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: touch(STROKE_START),
+      });
+      const began = performance.now();
+      for (;;) {
+        await sleep(FRAME_MS);
+        const share = Math.min(1, (performance.now() - began) / strokeMs);
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: touch(Math.round(STROKE_START - share * STROKE)),
+        });
+        if (share === 1) break;
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await sleep(BETWEEN_STROKES_MS);
+    }
+  }
+  const { times, moved } = await page.evaluate(
+    (still) =>
+      (
+        globalThis as unknown as {
+          __stopFrames: (still: number) => Promise<{ times: number[]; moved: number }>;
+        }
+      ).__stopFrames(still),
+    STILL_FRAMES,
   );
   await cdp.detach();
   let frames = 0;
@@ -478,7 +556,7 @@ async function scrollFrames(page: Page): Promise<Frames> {
     dropped += lasted - 1;
     worst = Math.max(worst, interval);
   }
-  return { dropped: frames === 0 ? NaN : dropped / frames, worst };
+  return { dropped: frames === 0 ? NaN : dropped / frames, worst, scrolled: moved };
 }
 
 /** The archive of 10,000 games with its first five cards open, scrolled down. */
@@ -649,11 +727,13 @@ class Series {
 class FrameSeries {
   readonly dropped: number[] = [];
   readonly worst: number[] = [];
+  readonly scrolled: number[] = [];
   constructor(readonly label: string) {}
   add(frames: Frames | null) {
     if (frames === null) return;
     this.dropped.push(frames.dropped);
     this.worst.push(frames.worst);
+    this.scrolled.push(frames.scrolled);
   }
 }
 
@@ -686,7 +766,9 @@ function ratioCheck(
 }
 
 function frameChecks(series: FrameSeries): Check[] {
-  const dropped = median(series.dropped) * 100;
+  // Frames of a scroll that did not happen say nothing: such a figure counts as missed.
+  const moved = Math.min(...series.scrolled);
+  const dropped = moved >= SCROLL_DISTANCE / 2 ? median(series.dropped) * 100 : NaN;
   const worst = median(series.worst);
   return [
     {
@@ -694,7 +776,7 @@ function frameChecks(series: FrameSeries): Check[] {
       measured: dropped,
       limit: 2,
       unit: '%',
-      detail: `max ${(Math.max(...series.dropped) * 100).toFixed(1)} %`,
+      detail: `max ${(Math.max(...series.dropped) * 100).toFixed(1)} %, ${moved.toFixed(0)} px`,
     },
     {
       figure: `${series.label}: worst frame`,
