@@ -7,6 +7,7 @@
 // main-thread task of each action is recorded too. Exits non-zero when a target is missed.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -122,9 +123,10 @@ const PAGE_PROBE = `
       setTimeout(check, quietMs);
     });
   // Every animation frame's time from start() to stop(), and how far the view under
-  // (x, y) scrolled. stop() waits for the view to stand still for a number of frames and
-  // keeps the frames up to the last one that moved it.
-  globalThis.__frames = { times: [], tops: [], on: false, view: null };
+  // (x, y) scrolled. The view's place is read where the list's own scroll handling reads
+  // it, at its scroll events, so that the count adds no layout of its own. stop() waits
+  // until the view has not moved for stillMs and keeps the frames up to its last move.
+  globalThis.__frames = { times: [], on: false, view: null, top: 0, lastMove: 0 };
   const scrollerAt = (x, y) => {
     for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
       const overflow = getComputedStyle(el).overflowY;
@@ -133,32 +135,41 @@ const PAGE_PROBE = `
     }
     return document.scrollingElement;
   };
-  globalThis.__scrolled = () => __frames.view.scrollTop - __frames.tops[0];
+  addEventListener(
+    'scroll',
+    (event) => {
+      if (__frames.on && event.target === __frames.view) __frames.lastMove = performance.now();
+    },
+    { capture: true, passive: true },
+  );
+  globalThis.__scrolled = () => __frames.view.scrollTop - __frames.top;
   globalThis.__startFrames = (x, y) => {
     __frames.view = scrollerAt(x, y);
     __frames.times = [];
-    __frames.tops = [__frames.view.scrollTop];
+    __frames.top = __frames.view.scrollTop;
+    __frames.lastMove = performance.now();
     __frames.on = true;
     const tick = (t) => {
       if (!__frames.on) return;
       __frames.times.push(t);
-      __frames.tops.push(__frames.view.scrollTop);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   };
-  globalThis.__stopFrames = (still) =>
+  globalThis.__stopFrames = (stillMs) =>
     new Promise((resolve) => {
       const check = () => {
-        const tops = __frames.tops;
-        const last = tops.length - 1;
-        if (last > still && tops.slice(last - still).every((top) => top === tops[last])) {
-          __frames.on = false;
-          // tops[i + 1] is the view's place at times[i].
-          let end = last - 1;
-          while (end > 0 && tops[end] === tops[last]) end--;
-          resolve({ times: __frames.times.slice(0, end + 1), moved: tops[last] - tops[0] });
-        } else setTimeout(check, 100);
+        if (performance.now() - __frames.lastMove < stillMs) {
+          setTimeout(check, 50);
+          return;
+        }
+        __frames.on = false;
+        const end = __frames.lastMove;
+        // Up to the first frame at or after the last move.
+        const times = __frames.times;
+        let last = times.findIndex((t) => t >= end);
+        if (last < 0) last = times.length - 1;
+        resolve({ times: times.slice(0, last + 1), moved: __frames.view.scrollTop - __frames.top });
       };
       check();
     });
@@ -435,8 +446,8 @@ const SCROLL_SPEED = 2400;
 const STROKE = 480;
 const BETWEEN_STROKES_MS = 250;
 const SCROLL_WHEEL = process.env.BENCH_SCROLL === 'wheel';
-// The scroll has ended once it stays put for this many frames.
-const STILL_FRAMES = 10;
+// The scroll has ended once the view has not moved for this long.
+const STILL_MS = 300;
 const KEYS_PER_SIDE = 5;
 
 async function heapUsed(page: Page): Promise<number> {
@@ -540,10 +551,10 @@ async function scrollFrames(page: Page): Promise<Frames> {
     (still) =>
       (
         globalThis as unknown as {
-          __stopFrames: (still: number) => Promise<{ times: number[]; moved: number }>;
+          __stopFrames: (stillMs: number) => Promise<{ times: number[]; moved: number }>;
         }
       ).__stopFrames(still),
-    STILL_FRAMES,
+    STILL_MS,
   );
   await cdp.detach();
   let frames = 0;
@@ -570,9 +581,48 @@ async function archiveScrolling(browser: Browser, baseURL: string, games: string
     await sleep(300);
   }
   await sleep(SETTLE_MS);
-  const frames = await scrollFrames(page);
+  const frames = await traced(page, 'archive-scroll', () => scrollFrames(page));
   await page.context().close();
   return frames;
+}
+
+// BENCH_TRACE=<folder> writes a Chromium trace of each scroll there, for the profiler.
+const TRACE_DIR = process.env.BENCH_TRACE;
+let traces = 0;
+
+async function traced<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  if (TRACE_DIR === undefined) return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'input',
+        'latencyInfo',
+      ],
+    },
+  });
+  const result = await run();
+  const complete = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await complete;
+  const chunks: string[] = [];
+  for (;;) {
+    const { data, eof } = await cdp.send('IO.read', { handle: stream });
+    chunks.push(data);
+    if (eof) break;
+  }
+  writeFileSync(join(TRACE_DIR, `${name}-${++traces}.json`), chunks.join(''));
+  await cdp.detach();
+  return result;
 }
 
 /** A resumed 1,000-hand sheet, scrolled down from its first hand. */
@@ -582,7 +632,7 @@ async function sheetScrolling(browser: Browser, baseURL: string, seed: number) {
   });
   await resumeOnPage(page);
   await sleep(SETTLE_MS);
-  const frames = await scrollFrames(page);
+  const frames = await traced(page, 'sheet-scroll', () => scrollFrames(page));
   await page.context().close();
   return frames;
 }
