@@ -140,8 +140,21 @@ function deviceStore(): PreferenceStore {
   return Platform.OS === 'web' ? device : new CachingPreferenceStore(device, { soleWriter: true });
 }
 
+// The longest the work ahead waits for the first screen, should it never say it is shown.
+const FIRST_SCREEN_LATEST_MS = 3000;
+
+/** A promise and the function that settles it. */
+function signal(): { reached: Promise<void>; reach: () => void } {
+  let reach = () => {};
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  return { reached, reach };
+}
+
 function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: StackStart }) {
   const { messenger, dialogs, hosts, dialogOpen } = useHosts();
+  const [firstScreen] = useState(signal);
   const data = useMemo(
     () => storedData(store ? new CachingPreferenceStore(store) : deviceStore()),
     [store],
@@ -160,13 +173,32 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
       dialogs,
       launchURL,
       promoAddress: PROMO_ADDRESS,
+      firstScreenShown: firstScreen.reach,
     }),
-    [data, messenger, dialogs],
+    [data, messenger, dialogs, firstScreen],
   );
-  // Once the first screen is up: the other screens' code, then the offline copy.
+  // Once the first screen is whole (the setup screen's line-ups shown, or what it could
+  // not read said): the other screens' code, then the offline copy. Fetched earlier, they
+  // would hold back the panel's first words on a slow network.
   useEffect(() => {
-    preloadScreens().finally(registerServiceWorker);
-  }, []);
+    let pending = true;
+    const preload = () => {
+      if (!pending) return;
+      pending = false;
+      preloadScreens().finally(registerServiceWorker);
+    };
+    // After the frame that paints it.
+    let cancelFrame = () => {};
+    void firstScreen.reached.then(() => {
+      cancelFrame = afterStartUp(preload);
+    });
+    const latest = setTimeout(preload, FIRST_SCREEN_LATEST_MS);
+    return () => {
+      pending = false;
+      cancelFrame();
+      clearTimeout(latest);
+    };
+  }, [firstScreen]);
   return (
     <ServicesProvider services={services}>
       <StatusBar style="light" />
