@@ -7,6 +7,7 @@
 // main-thread task of each action is recorded too. Exits non-zero when a target is missed.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -121,10 +122,32 @@ const PAGE_PROBE = `
       };
       setTimeout(check, quietMs);
     });
-  // Every animation frame's time from start() to stop().
-  globalThis.__frames = { times: [], on: false };
-  globalThis.__startFrames = () => {
+  // Every animation frame's time from start() to stop(), and how far the view under
+  // (x, y) scrolled. The view's place is read where the list's own scroll handling reads
+  // it, at its scroll events, so that the count adds no layout of its own. stop() waits
+  // until the view has not moved for stillMs and keeps the frames up to its last move.
+  globalThis.__frames = { times: [], on: false, view: null, top: 0, lastMove: 0 };
+  const scrollerAt = (x, y) => {
+    for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+      const overflow = getComputedStyle(el).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight)
+        return el;
+    }
+    return document.scrollingElement;
+  };
+  addEventListener(
+    'scroll',
+    (event) => {
+      if (__frames.on && event.target === __frames.view) __frames.lastMove = performance.now();
+    },
+    { capture: true, passive: true },
+  );
+  globalThis.__scrolled = () => __frames.view.scrollTop - __frames.top;
+  globalThis.__startFrames = (x, y) => {
+    __frames.view = scrollerAt(x, y);
     __frames.times = [];
+    __frames.top = __frames.view.scrollTop;
+    __frames.lastMove = performance.now();
     __frames.on = true;
     const tick = (t) => {
       if (!__frames.on) return;
@@ -133,10 +156,23 @@ const PAGE_PROBE = `
     };
     requestAnimationFrame(tick);
   };
-  globalThis.__stopFrames = () => {
-    __frames.on = false;
-    return __frames.times;
-  };
+  globalThis.__stopFrames = (stillMs) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (performance.now() - __frames.lastMove < stillMs) {
+          setTimeout(check, 50);
+          return;
+        }
+        __frames.on = false;
+        const end = __frames.lastMove;
+        // Up to the first frame at or after the last move.
+        const times = __frames.times;
+        let last = times.findIndex((t) => t >= end);
+        if (last < 0) last = times.length - 1;
+        resolve({ times: times.slice(0, last + 1), moved: __frames.view.scrollTop - __frames.top });
+      };
+      check();
+    });
   // Keydown to the frame that shows the key's effect, for every key pressed.
   globalThis.__keyTimes = [];
   addEventListener('keydown', (event) => {
@@ -401,12 +437,18 @@ async function listWrite(browser: Browser, baseURL: string, games: string[]): Pr
 // The main thread counts as idle again once no long task has ended for this long.
 const QUIET_MS = 500;
 const FRAME_MS = 1000 / 60;
-// A finger's steady scroll: this many pixels a second, over this distance.
-const SCROLL_SPEED = 2400;
+// A scroll runs down this far (or to the end of what scrolls), the way a player meets it:
+// on a phone a finger flicks up again and again, each stroke this long at this speed and
+// let go while moving, so the list flings on until the next stroke catches it; on a
+// desktop (BENCH_SCROLL=wheel) a wheel turns steadily at the same speed.
 const SCROLL_DISTANCE = 12_000;
+const SCROLL_SPEED = 2400;
+const STROKE = 480;
+const BETWEEN_STROKES_MS = 250;
+const SCROLL_WHEEL = process.env.BENCH_SCROLL === 'wheel';
+// The scroll has ended once the view has not moved for this long.
+const STILL_MS = 300;
 const KEYS_PER_SIDE = 5;
-// BENCH_SCROLL=wheel scrolls with a mouse wheel instead, as on a desktop.
-const SCROLL_SOURCE = process.env.BENCH_SCROLL === 'wheel' ? 'mouse' : 'touch';
 
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -448,24 +490,71 @@ interface Frames {
   dropped: number;
   /** The longest frame, in ms. */
   worst: number;
+  /** How far the view moved. */
+  scrolled: number;
 }
 
-/** A finger scrolling down the list under the middle of the window; counts its frames. */
+const FINGER_X = viewport.width / 2;
+const STROKE_START = Math.round(viewport.height * 0.8);
+
+/**
+ * Scrolls the view under the middle of the window down by a finger (or a wheel) and counts
+ * the frames from the first touch to the frame after which the view stood still. Touches
+ * go in as the phone's screen would send them, one move a frame, so that the browser's own
+ * gesture handling turns them into a scroll and a fling.
+ */
 async function scrollFrames(page: Page): Promise<Frames> {
   const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(() =>
-    (globalThis as unknown as { __startFrames: () => void }).__startFrames(),
+  await page.evaluate(
+    ([x, y]) =>
+      (globalThis as unknown as { __startFrames: (x: number, y: number) => void }).__startFrames(
+        x,
+        y,
+      ),
+    [FINGER_X, STROKE_START] as const,
   );
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: viewport.width / 2,
-    y: Math.round(viewport.height * 0.6),
-    yDistance: -SCROLL_DISTANCE,
-    speed: SCROLL_SPEED,
-    gestureSourceType: SCROLL_SOURCE,
-    preventFling: true,
-  });
-  const times = await page.evaluate(() =>
-    (globalThis as unknown as { __stopFrames: () => number[] }).__stopFrames(),
+  const scrolled = () =>
+    page.evaluate(() => (globalThis as unknown as { __scrolled: () => number }).__scrolled());
+  if (SCROLL_WHEEL) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: FINGER_X,
+      y: STROKE_START,
+      yDistance: -SCROLL_DISTANCE,
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+  } else {
+    const strokeMs = (STROKE / SCROLL_SPEED) * 1000;
+    for (let stroke = 0; stroke < (2 * SCROLL_DISTANCE) / STROKE; stroke++) {
+      if ((await scrolled()) >= SCROLL_DISTANCE) break;
+      const touch = (y: number) => [{ x: FINGER_X, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: touch(STROKE_START),
+      });
+      const began = performance.now();
+      for (;;) {
+        await sleep(FRAME_MS);
+        const share = Math.min(1, (performance.now() - began) / strokeMs);
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: touch(Math.round(STROKE_START - share * STROKE)),
+        });
+        if (share === 1) break;
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await sleep(BETWEEN_STROKES_MS);
+    }
+  }
+  const { times, moved } = await page.evaluate(
+    (still) =>
+      (
+        globalThis as unknown as {
+          __stopFrames: (stillMs: number) => Promise<{ times: number[]; moved: number }>;
+        }
+      ).__stopFrames(still),
+    STILL_MS,
   );
   await cdp.detach();
   let frames = 0;
@@ -478,7 +567,7 @@ async function scrollFrames(page: Page): Promise<Frames> {
     dropped += lasted - 1;
     worst = Math.max(worst, interval);
   }
-  return { dropped: frames === 0 ? NaN : dropped / frames, worst };
+  return { dropped: frames === 0 ? NaN : dropped / frames, worst, scrolled: moved };
 }
 
 /** The archive of 10,000 games with its first five cards open, scrolled down. */
@@ -492,9 +581,48 @@ async function archiveScrolling(browser: Browser, baseURL: string, games: string
     await sleep(300);
   }
   await sleep(SETTLE_MS);
-  const frames = await scrollFrames(page);
+  const frames = await traced(page, 'archive-scroll', () => scrollFrames(page));
   await page.context().close();
   return frames;
+}
+
+// BENCH_TRACE=<folder> writes a Chromium trace of each scroll there, for the profiler.
+const TRACE_DIR = process.env.BENCH_TRACE;
+let traces = 0;
+
+async function traced<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  if (TRACE_DIR === undefined) return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'input',
+        'latencyInfo',
+      ],
+    },
+  });
+  const result = await run();
+  const complete = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await complete;
+  const chunks: string[] = [];
+  for (;;) {
+    const { data, eof } = await cdp.send('IO.read', { handle: stream });
+    chunks.push(data);
+    if (eof) break;
+  }
+  writeFileSync(join(TRACE_DIR, `${name}-${++traces}.json`), chunks.join(''));
+  await cdp.detach();
+  return result;
 }
 
 /** A resumed 1,000-hand sheet, scrolled down from its first hand. */
@@ -504,7 +632,7 @@ async function sheetScrolling(browser: Browser, baseURL: string, seed: number) {
   });
   await resumeOnPage(page);
   await sleep(SETTLE_MS);
-  const frames = await scrollFrames(page);
+  const frames = await traced(page, 'sheet-scroll', () => scrollFrames(page));
   await page.context().close();
   return frames;
 }
@@ -649,11 +777,13 @@ class Series {
 class FrameSeries {
   readonly dropped: number[] = [];
   readonly worst: number[] = [];
+  readonly scrolled: number[] = [];
   constructor(readonly label: string) {}
   add(frames: Frames | null) {
     if (frames === null) return;
     this.dropped.push(frames.dropped);
     this.worst.push(frames.worst);
+    this.scrolled.push(frames.scrolled);
   }
 }
 
@@ -686,7 +816,9 @@ function ratioCheck(
 }
 
 function frameChecks(series: FrameSeries): Check[] {
-  const dropped = median(series.dropped) * 100;
+  // Frames of a scroll that did not happen say nothing: such a figure counts as missed.
+  const moved = Math.min(...series.scrolled);
+  const dropped = moved >= SCROLL_DISTANCE / 2 ? median(series.dropped) * 100 : NaN;
   const worst = median(series.worst);
   return [
     {
@@ -694,7 +826,7 @@ function frameChecks(series: FrameSeries): Check[] {
       measured: dropped,
       limit: 2,
       unit: '%',
-      detail: `max ${(Math.max(...series.dropped) * 100).toFixed(1)} %`,
+      detail: `max ${(Math.max(...series.dropped) * 100).toFixed(1)} %, ${moved.toFixed(0)} px`,
     },
     {
       figure: `${series.label}: worst frame`,

@@ -126,4 +126,35 @@ describe('archive screen', () => {
     expect(await screen.findByText(EDA)).toBeOnTheScreen();
     expect(screen.getAllByTestId('group-card')).toHaveLength(2);
   });
+
+  it('draws a screenful of a long card on the phone, newest first, each tile working', async () => {
+    // 60 games of one pairing, saved on the 1st to the 60th minute of an hour.
+    const list = Array.from({ length: 60 }, (_, i) =>
+      storedGame({
+        id: BigInt(i + 1),
+        date: `2024-05-01 14:${String(i).padStart(2, '0')}:00.000`,
+        players: ['ann', 'bo', 'cem', 'dil'],
+        hands: [[BigInt(i)], [0n], [1n], [0n]],
+      }),
+    );
+    const { store, cards } = await startOnArchive(list);
+    expect(within(cards[0]).getByText('60 maç')).toBeOnTheScreen();
+    await fireEvent.press(within(cards[0]).getByText(ANN));
+
+    const tiles = within(cards[0]).getAllByTestId('game-tile');
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.length).toBeLessThan(40);
+    // The drawn tiles are the newest games, in order.
+    tiles.forEach((tile, position) =>
+      expect(within(tile).getByText(`01.05.2024  14:${String(59 - position)}`)).toBeOnTheScreen(),
+    );
+
+    // Deleting the newest game removes it alone.
+    await fireEvent.press(within(cards[0]).getAllByTestId('delete-game')[0]);
+    await fireEvent.press(await screen.findByText('Sil'));
+    expect(await screen.findByText('59 maç')).toBeOnTheScreen();
+    expect(store.peek(GAME_HISTORY_KEY)).toEqual(list.slice(0, 59));
+    const after = within(screen.getAllByTestId('group-card')[0]).getAllByTestId('game-tile');
+    expect(within(after[0]).getByText('01.05.2024  14:58')).toBeOnTheScreen();
+  });
 });

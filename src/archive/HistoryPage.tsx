@@ -268,8 +268,12 @@ const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {
       </Pressable>
       {expanded && (
         <View style={styles.tiles}>
-          {onWeb && count > DRAW_ALL_UP_TO ? (
-            <TilesNearView games={group.games} header={header} />
+          {count > DRAW_ALL_UP_TO ? (
+            onWeb ? (
+              <TilesNearView games={group.games} header={header} />
+            ) : (
+              <PhoneTiles games={group.games} />
+            )
           ) : (
             // Positions, not ids: two stored entries may share an id.
             group.games.map((game, position) => (
@@ -340,6 +344,31 @@ function TilesNearView({
     </>
   );
 }
+
+// How many tiles a long card draws on a phone when it opens, and per batch after that.
+const PHONE_FIRST_TILES = 8;
+
+/**
+ * A long card's tiles on a phone: a list inside the archive's list, which follows the
+ * archive's scroll and draws only the tiles in or near its view.
+ */
+function PhoneTiles({ games }: { games: readonly GameSummary[] }) {
+  return (
+    <FlatList
+      data={games}
+      keyExtractor={tileKey}
+      renderItem={renderTile}
+      initialNumToRender={PHONE_FIRST_TILES}
+      maxToRenderPerBatch={PHONE_FIRST_TILES}
+      windowSize={5}
+      scrollEnabled={false}
+    />
+  );
+}
+
+// Positions, not ids: two stored entries may share an id.
+const tileKey = (_game: GameSummary, position: number) => String(position);
+const renderTile = ({ item }: ListRenderItemInfo<GameSummary>) => buildGameTile(item);
 
 /** One saved game: date, hand count, both totals with the winner marked, delete and resume. */
 function buildGameTile(game: GameSummary) {
