@@ -6,11 +6,18 @@ import {
   type ComponentRef,
   type Ref,
 } from 'react';
-import { Platform, TextInput as NativeTextInput } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useControllerText } from '../screenState/hooks';
 import type { TextController } from '../screenState/TextController';
 import type { fieldLooks } from './fieldLooks';
+import { webStyle } from '../hosts/webAccessibility';
 
 /** What the toolkit's field hands to the input it draws inside its outline. */
 type InnerInputProps = Parameters<NonNullable<TextInputProps['render']>>[0];
@@ -85,20 +92,51 @@ function PageInput({ controller, ref, value: _fieldValue, ...props }: InputProps
     [ref],
   );
   useEffect(() => {
+    const node = input.current as unknown as HTMLInputElement | null;
+    if (node === null) return;
     const show = () => {
-      const node = input.current as unknown as HTMLInputElement | null;
-      if (node !== null && node.value !== controller.text) node.value = controller.text;
+      if (node.value !== controller.text) node.value = controller.text;
     };
+    // The field reads its text straight from the page's input. Nothing else in the app
+    // answers these events, so they stop at the input rather than run through React's
+    // handling of every event on the way up; Enter and the other keys' keydown go on.
+    const read = (event: Event) => {
+      event.stopPropagation();
+      controller.setText(node.value);
+    };
+    const stop = (event: Event) => event.stopPropagation();
+    node.addEventListener('input', read);
+    for (const type of KEYSTROKE_EVENTS) node.addEventListener(type, stop);
     // A text set between the first drawing and now is shown too.
     show();
-    return controller.subscribe(show);
+    const unsubscribe = controller.subscribe(show);
+    return () => {
+      unsubscribe();
+      node.removeEventListener('input', read);
+      for (const type of KEYSTROKE_EVENTS) node.removeEventListener(type, stop);
+    };
   }, [controller]);
+  // The input lies over a box of its own size, out of the page's flow and its size fixed by
+  // that box, so the browser lays out only the input at each key rather than the whole page.
+  const { height, minWidth } = StyleSheet.flatten(props.style) as TextStyle;
   return (
-    <NativeTextInput
-      {...props}
-      ref={bind}
-      defaultValue={controller.text}
-      onChangeText={controller.setText}
-    />
+    <View style={[styles.inputBox, { height, minWidth }]}>
+      <NativeTextInput
+        {...props}
+        ref={bind}
+        style={[props.style, styles.overBox, LAID_OUT_ALONE]}
+        defaultValue={controller.text}
+      />
+    </View>
   );
 }
+
+/** What a keystroke sends besides its keydown and the input event. */
+const KEYSTROKE_EVENTS = ['keypress', 'textInput', 'keyup'] as const;
+
+const LAID_OUT_ALONE = webStyle({ contain: 'strict' });
+
+const styles = StyleSheet.create({
+  inputBox: { flexGrow: 1 },
+  overBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});
