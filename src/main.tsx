@@ -21,10 +21,11 @@ import { ArchiveIndex } from './archive/archiveIndex';
 import { AppIcon } from './glyphs/AppIcon';
 import { PHONE_WIDTH } from './ui/appColumn';
 import { deviceClock } from './platform/clock';
-import { createDevicePreferenceStore } from './storage/devicePreferenceStore';
+import { createDeviceStore } from './storage/devicePreferenceStore';
 import { useHosts } from './hosts/Hosts';
 import { behindModal } from './hosts/assistive';
-import { CachingPreferenceStore } from './storage/cachingPreferenceStore';
+import { plainDevice } from './storage/deviceStore';
+import { StoredLists } from './storage/storedLists';
 import { configuredPromoHost } from './platform/appConfig';
 import { lockPortrait } from './hosts/orientation';
 import { startMetrics } from './hosts/windowMetrics';
@@ -125,25 +126,29 @@ function AppRoot({
 }
 
 /** The store every screen uses and the archive read from it. */
-function storedData(store: PreferenceStore) {
+function storedData(store: StoredLists) {
   return { store, archive: new ArchiveIndex(store, { pause: nextTask }) };
 }
 
-/**
- * The device's store. On a phone the app alone writes its database, and what it has read
- * is kept in memory. In a browser other tabs write it too, and so may any program with the
- * site's data (a copy put back by hand): there the store keeps the lists itself and asks
- * at each reading whether what it holds is still what is stored (`devicePreferenceStore`).
- */
-function deviceStore(): PreferenceStore {
-  const device = createDevicePreferenceStore();
-  return Platform.OS === 'web' ? device : new CachingPreferenceStore(device, { soleWriter: true });
+// The longest the work ahead waits for the first screen, should it never say it is shown.
+const FIRST_SCREEN_LATEST_MS = 3000;
+
+/** A promise and the function that settles it. */
+function signal(): { reached: Promise<void>; reach: () => void } {
+  let reach = () => {};
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  return { reached, reach };
 }
 
 function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?: StackStart }) {
   const { messenger, dialogs, hosts, dialogOpen } = useHosts();
+  const [firstScreen] = useState(signal);
   const data = useMemo(
-    () => storedData(store ? new CachingPreferenceStore(store) : deviceStore()),
+    // A store given for a test tells of other tabs' writes; the device's own store says
+    // itself how far what it answered can be trusted (`DeviceTrust`).
+    () => storedData(new StoredLists(store ? plainDevice(store, 'notified') : createDeviceStore())),
     [store],
   );
   // The device's archive is read once start-up is over, so its first opening finds it read;
@@ -160,13 +165,32 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
       dialogs,
       launchURL,
       promoAddress: PROMO_ADDRESS,
+      firstScreenShown: firstScreen.reach,
     }),
-    [data, messenger, dialogs],
+    [data, messenger, dialogs, firstScreen],
   );
-  // Once the first screen is up: the other screens' code, then the offline copy.
+  // Once the first screen is whole (the setup screen's line-ups shown, or what it could
+  // not read said): the other screens' code, then the offline copy. Fetched earlier, they
+  // would hold back the panel's first words on a slow network.
   useEffect(() => {
-    preloadScreens().finally(registerServiceWorker);
-  }, []);
+    let pending = true;
+    const preload = () => {
+      if (!pending) return;
+      pending = false;
+      preloadScreens().finally(registerServiceWorker);
+    };
+    // After the frame that paints it.
+    let cancelFrame = () => {};
+    void firstScreen.reached.then(() => {
+      cancelFrame = afterStartUp(preload);
+    });
+    const latest = setTimeout(preload, FIRST_SCREEN_LATEST_MS);
+    return () => {
+      pending = false;
+      cancelFrame();
+      clearTimeout(latest);
+    };
+  }, [firstScreen]);
   return (
     <ServicesProvider services={services}>
       <StatusBar style="light" />

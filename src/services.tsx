@@ -15,6 +15,11 @@ export interface AppServices {
   launchURL: () => Promise<void>;
   /** The address `launchURL` opens, for a browser to show as the banner's link. */
   promoAddress: string;
+  /**
+   * Called by the first screen once it shows what it read of the store: the work the app
+   * does ahead for later (the other screens' code, the offline copy) waits for that.
+   */
+  firstScreenShown: () => void;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -28,7 +27,9 @@ import {
   webLink,
 } from '../hosts/webAccessibility';
 import { MIN_TARGET, targetBox } from '../ui/touchTarget';
-import { FLEX_GAP_MIN, setupScrollHeight, type SetupHeights } from './setupFit';
+import { FLEX_GAP_MIN } from './setupFit';
+import { useBodyFit } from './bodyFit';
+import type { BodyFit } from './bodyFit.types';
 import { colors, withOpacity } from '../ui/colors';
 import { presetLabel, type VisiblePreset } from './teamPreset';
 import { fieldLooks } from '../ui/fieldLooks';
@@ -56,13 +57,30 @@ export function SetupPage({ navigation }: Props) {
         clock: services.clock,
       }),
   );
+  const { firstScreenShown } = services;
+  const shown = state.presetsState !== 'reading';
+  useEffect(() => {
+    if (shown) firstScreenShown();
+  }, [shown, firstScreenShown]);
   return <SetupView state={state} promoAddress={services.promoAddress} />;
 }
 
 function SetupView({ state, promoAddress }: { state: SetupPageState; promoAddress: string }) {
   const toggleAddToPresets = () => state.setAddToPresets(!state.addToPresets);
-  const fit = useBodyFit();
+  const fit = useBodyFit(ONE_ROW);
   const insets = useBodyInsets();
+  // The name fields follow their own texts: a change of the panel or the check box draws
+  // the screen again without them.
+  const teams = useMemo(
+    () => (
+      <>
+        {buildTeamInput('1. TAKIM', state.team1Player1, state.team1Player2, colors.team1, 1)}
+        <View style={styles.teamGap} />
+        {buildTeamInput('2. TAKIM', state.team2Player1, state.team2Player2, colors.team2, 2)}
+      </>
+    ),
+    [state],
+  );
   return (
     <View style={styles.screen}>
       <Appbar.Header style={APP_BAR_STYLE} role="banner">
@@ -94,27 +112,13 @@ function SetupView({ state, promoAddress }: { state: SetupPageState; promoAddres
             style={styles.fill}
             contentContainerStyle={fit.height === null ? styles.fill : { height: fit.height }}
             keyboardShouldPersistTaps="handled"
-            onLayout={fit.measure('viewport')}
+            {...fit.parts.viewport}
           >
             <View style={styles.body}>
               <QuickTeamPanel state={state} fit={fit} />
               <View style={styles.flexGap} />
-              <View style={styles.group} onLayout={fit.measure('teams')}>
-                {buildTeamInput(
-                  '1. TAKIM',
-                  state.team1Player1,
-                  state.team1Player2,
-                  colors.team1,
-                  1,
-                )}
-                <View style={styles.teamGap} />
-                {buildTeamInput(
-                  '2. TAKIM',
-                  state.team2Player1,
-                  state.team2Player2,
-                  colors.team2,
-                  2,
-                )}
+              <View style={styles.group} {...fit.parts.teams}>
+                {teams}
                 <Pressable
                   onPress={toggleAddToPresets}
                   style={styles.checkItem}
@@ -129,7 +133,7 @@ function SetupView({ state, promoAddress }: { state: SetupPageState; promoAddres
                 </Pressable>
               </View>
               <View style={styles.flexGap} />
-              <View style={styles.group} onLayout={fit.measure('actions')}>
+              <View style={styles.group} {...fit.parts.actions}>
                 <MainActionButton
                   label="Oyunu Başlat"
                   onPress={() => void state.startGame()}
@@ -187,75 +191,7 @@ function CheckBoxGlyph({ checked }: { checked: boolean }) {
   );
 }
 
-type Measured = 'viewport' | 'panel' | 'teams' | 'actions';
-
-interface BodyFit {
-  height: number | null;
-  measure: (part: Measured) => (event: LayoutChangeEvent) => void;
-  measureRows: (event: LayoutChangeEvent) => void;
-  measureRowsContent: (width: number, height: number) => void;
-  measureHint: (event: LayoutChangeEvent) => void;
-}
-
 const ONE_ROW = PRESET_ROW_HEIGHT + PRESET_ROW_GAP;
-
-/** Keeps the last measurement of each part of the body and reports the scroll height. */
-class BodyMeasurer {
-  private heights: SetupHeights = {
-    viewport: 0,
-    panel: 0,
-    rows: 0,
-    rowsContent: 0,
-    rowsMin: ONE_ROW,
-    teams: 0,
-    actions: 0,
-  };
-  private readonly byPart: Record<Measured, (event: LayoutChangeEvent) => void>;
-
-  constructor(private readonly report: (height: number | null) => void) {
-    const layout = (part: Measured) => (event: LayoutChangeEvent) =>
-      this.update({ [part]: event.nativeEvent.layout.height });
-    this.byPart = {
-      viewport: layout('viewport'),
-      panel: layout('panel'),
-      teams: layout('teams'),
-      actions: layout('actions'),
-    };
-  }
-
-  private update(change: Partial<SetupHeights>) {
-    this.heights = { ...this.heights, ...change };
-    this.report(setupScrollHeight(this.heights));
-  }
-
-  readonly measure = (part: Measured) => this.byPart[part];
-  // The rows scroll inside the panel down to one row; the hint that stands in their place
-  // when there are none cannot, and counts whole.
-  readonly measureRows = (event: LayoutChangeEvent) =>
-    this.update({ rows: event.nativeEvent.layout.height, rowsMin: ONE_ROW });
-  readonly measureRowsContent = (_width: number, contentHeight: number) =>
-    this.update({ rowsContent: contentHeight });
-  readonly measureHint = (event: LayoutChangeEvent) => {
-    const hint = event.nativeEvent.layout.height;
-    this.update({ rows: hint, rowsContent: hint, rowsMin: hint });
-  };
-}
-
-/** Measures the parts of the body and says whether it must scroll (see setupFit). */
-function useBodyFit(): BodyFit {
-  const [height, setHeight] = useState<number | null>(null);
-  const [measurer] = useState(() => new BodyMeasurer(setHeight));
-  return useMemo(
-    () => ({
-      height,
-      measure: measurer.measure,
-      measureRows: measurer.measureRows,
-      measureRowsContent: measurer.measureRowsContent,
-      measureHint: measurer.measureHint,
-    }),
-    [height, measurer],
-  );
-}
 
 const NAME_FIELD_LOOKS = fieldLooks();
 
@@ -327,21 +263,16 @@ const PANEL_NOTES = {
 function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit }) {
   const presets = state.presets;
   return (
-    <View style={styles.panel} testID="preset-panel" onLayout={fit.measure('panel')}>
+    <View style={styles.panel} testID="preset-panel" {...fit.parts.panel}>
       <Text style={styles.panelHeading} role="heading" {...headingLevel(2)}>
         Hızlı Takım Seçimi
       </Text>
       {presets.length === 0 ? (
-        <Text style={styles.hint} onLayout={fit.measureHint}>
+        <Text style={styles.hint} {...fit.hint}>
           {PANEL_NOTES[state.presetsState]}
         </Text>
       ) : (
-        <ScrollView
-          style={styles.rows}
-          nestedScrollEnabled
-          onLayout={fit.measureRows}
-          onContentSizeChange={fit.measureRowsContent}
-        >
+        <ScrollView style={styles.rows} nestedScrollEnabled {...fit.rows}>
           {presets.map((row) => (
             <PresetRow key={row.key} row={row} state={state} />
           ))}

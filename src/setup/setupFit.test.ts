@@ -1,4 +1,4 @@
-import { setupMinHeight, setupScrollHeight, type SetupHeights } from './setupFit';
+import { BodyMeasurer, setupMinHeight, setupScrollHeight, type SetupHeights } from './setupFit';
 
 // A phone of 412 x 915 with the app bar: 851 dp for the body; the parts at 100 % text.
 const PHONE: SetupHeights = {
@@ -64,5 +64,40 @@ describe('setupScrollHeight', () => {
     const shrunk = { ...tall, panel: 50 + tall.rowsMin, rows: tall.rowsMin };
     expect(setupScrollHeight(shrunk)).toBe(needed);
     expect(setupMinHeight(shrunk)).toBe(needed);
+  });
+});
+
+describe('BodyMeasurer', () => {
+  const ONE_ROW = 50;
+  const measured = (changes: Partial<SetupHeights>[]) => {
+    const reports: (number | null)[] = [];
+    const measurer = new BodyMeasurer(ONE_ROW, (height) => reports.push(height));
+    for (const change of changes) measurer.update(change);
+    return { measurer, last: reports.at(-1) };
+  };
+  const SMALL = { viewport: 393, panel: 120, teams: 300, actions: 190 };
+
+  // A browser reads the panel alone when it holds the hint: the hint's own height must
+  // not change the answer, whether it fits or not.
+  it.each([0, 18, 36, 90])('with the hint, only the panel counts (hint of %i)', (hint) => {
+    const { measurer } = measured([]);
+    const withHint = measured([{ ...PHONE, ...SMALL }, measurer.hint(hint)]).last;
+    const withNone = measured([{ ...PHONE, ...SMALL }, measurer.hint(0)]).last;
+    expect(withHint).toBe(withNone);
+    expect(withHint).toBe(
+      setupScrollHeight({ ...PHONE, ...SMALL, rows: hint, rowsContent: hint, rowsMin: hint }),
+    );
+  });
+
+  it('rows after the hint keep one row in view, and the hint after rows counts whole', () => {
+    const { measurer } = measured([]);
+    const rows = measured([{ ...PHONE, ...SMALL }, measurer.hint(36), measurer.rows(70, 600)]).last;
+    expect(rows).toBe(
+      setupScrollHeight({ ...PHONE, ...SMALL, rows: 70, rowsContent: 600, rowsMin: ONE_ROW }),
+    );
+    const back = measured([{ ...PHONE, ...SMALL }, measurer.rows(70, 600), measurer.hint(36)]).last;
+    expect(back).toBe(
+      setupScrollHeight({ ...PHONE, ...SMALL, rows: 36, rowsContent: 36, rowsMin: 36 }),
+    );
   });
 });

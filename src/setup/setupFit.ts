@@ -38,3 +38,44 @@ export function setupScrollHeight(h: SetupHeights): number | null {
   const needed = Math.ceil(setupMinHeight(h));
   return needed > h.viewport + 1 ? needed : null;
 }
+
+/**
+ * Keeps the last height of each part of the body and reports the scroll height after
+ * each change. `oneRow` is a line-up row with its gap: the least of the rows that must
+ * stay in view. The rows scroll inside the panel down to that; the hint that stands in
+ * their place when there are none cannot, and counts whole.
+ */
+export class BodyMeasurer {
+  private heights: SetupHeights;
+
+  constructor(
+    private readonly oneRow: number,
+    private readonly report: (height: number | null) => void,
+  ) {
+    this.heights = {
+      viewport: 0,
+      panel: 0,
+      rows: 0,
+      rowsContent: 0,
+      rowsMin: oneRow,
+      teams: 0,
+      actions: 0,
+    };
+  }
+
+  update(change: Partial<SetupHeights>): void {
+    this.heights = { ...this.heights, ...change };
+    this.report(setupScrollHeight(this.heights));
+  }
+
+  /** The rows' own box and the height of all of them. */
+  rows(rows: number, rowsContent?: number): Partial<SetupHeights> {
+    return rowsContent === undefined
+      ? { rows, rowsMin: this.oneRow }
+      : { rows, rowsContent, rowsMin: this.oneRow };
+  }
+
+  hint(hint: number): Partial<SetupHeights> {
+    return { rows: hint, rowsContent: hint, rowsMin: hint };
+  }
+}
