@@ -13,9 +13,9 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useControllerText, useScreenState } from '../screenState/hooks';
+import { useScreenState } from '../screenState/hooks';
 import { useScreenAwake } from '../hosts/keepAwake';
 import { useLeaveGuard } from '../hosts/leaveGuard';
 import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
@@ -31,6 +31,7 @@ import { colors, teamColor, withOpacity, type TeamNumber } from '../ui/colors';
 import { theme } from '../ui/theme';
 import { webAttributes, webScroller, webStyle } from '../hosts/webAccessibility';
 import { fieldLooks } from '../ui/fieldLooks';
+import { ControllerField } from '../ui/ControllerField';
 import {
   BLOCK_SIZE,
   blocksToDraw,
@@ -195,27 +196,25 @@ function EntryField({
   team: TeamNumber;
   testID: string;
 } & EntryKeys) {
-  const text = useControllerText(controller);
   const color = teamColor(team);
   const fieldThemes = useMemo(
     () => fieldLooks({ onSurfaceVariant: color, primary: color }),
     [color],
   );
   return (
-    <TextInput
+    <ControllerField
+      controller={controller}
+      looks={fieldThemes}
       ref={bind}
       mode="outlined"
       // In a browser the field is named by its own label; the two drawn copies of the
       // floating label (resting and floated) are pictures of it.
       label={<FieldLabel name={name} />}
-      value={text}
-      onChangeText={controller.setText}
       keyboardType="number-pad"
       outlineColor={withOpacity(color, 0.5)}
       activeOutlineColor={color}
       outlineStyle={styles.entryOutline}
       contentStyle={styles.entryContent}
-      theme={text === '' ? fieldThemes.empty : fieldThemes.filled}
       style={styles.entry}
       testID={testID}
       accessibilityLabel={name === '' ? `${team}. takım oyuncusu` : name}

@@ -7,9 +7,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useControllerText, useScreenState } from '../screenState/hooks';
+import { useScreenState } from '../screenState/hooks';
 import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
 import { useServices } from '../services';
 import type { TextController } from '../screenState/TextController';
@@ -33,6 +33,7 @@ import type { BodyFit } from './bodyFit.types';
 import { colors, withOpacity } from '../ui/colors';
 import { presetLabel, type VisiblePreset } from './teamPreset';
 import { fieldLooks } from '../ui/fieldLooks';
+import { ControllerField } from '../ui/ControllerField';
 import { SetupPageState } from './SetupPageState';
 
 type Props = ScreenProps<'Setup'>;
@@ -233,14 +234,12 @@ function NameField({
   testID: string;
   label: string;
 }) {
-  const text = useControllerText(controller);
   return (
-    <TextInput
+    <ControllerField
+      controller={controller}
+      looks={NAME_FIELD_LOOKS}
       mode="outlined"
       dense
-      theme={text === '' ? NAME_FIELD_LOOKS.empty : NAME_FIELD_LOOKS.filled}
-      value={text}
-      onChangeText={controller.setText}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="off"
