@@ -55,6 +55,7 @@ import { columnWidth } from '../ui/appColumn';
 import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import {
   FORCED_COLOURS_EDGE,
+  pageElement,
   ROUND_FOCUS_RING,
   webAttributes,
   webStyle,
@@ -314,7 +315,7 @@ function TilesNearView({
     };
   }, [ahead, viewport]);
   const range = useSyncExternalStore(viewport.subscribe, () => {
-    const place = viewport.placeOf(header.current as unknown as HTMLElement | null);
+    const place = viewport.placeOf(pageElement(header.current));
     const height = place?.height ?? 0;
     const { first, last } = tilesToDraw(
       games.length,
@@ -329,7 +330,7 @@ function TilesNearView({
   const before = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     // The first tile drawn tells the height of those not drawn.
-    const drawn = (before.current as unknown as HTMLElement | null)?.nextElementSibling;
+    const drawn = pageElement(before.current)?.nextElementSibling;
     if (drawn instanceof HTMLElement) viewport.tileDrawn(drawn.offsetHeight);
   });
   const tiles = [];

@@ -17,7 +17,7 @@ import { TextInput, type TextInputProps } from 'react-native-paper';
 import { useControllerText } from '../screenState/hooks';
 import type { TextController } from '../screenState/TextController';
 import type { fieldLooks } from './fieldLooks';
-import { webStyle } from '../hosts/webAccessibility';
+import { pageElement, webStyle } from '../hosts/webAccessibility';
 
 /** What the toolkit's field hands to the input it draws inside its outline. */
 type InnerInputProps = Parameters<NonNullable<TextInputProps['render']>>[0];
@@ -92,8 +92,8 @@ function PageInput({ controller, ref, value: _fieldValue, ...props }: InputProps
     [ref],
   );
   useEffect(() => {
-    const node = input.current as unknown as HTMLInputElement | null;
-    if (node === null) return;
+    const node = pageElement(input.current);
+    if (!(node instanceof HTMLInputElement)) return;
     const show = () => {
       if (node.value !== controller.text) node.value = controller.text;
     };
