@@ -28,6 +28,21 @@ class NoticeDevice extends MemoryPreferenceStore {
 const over = (device: MemoryPreferenceStore, soleWriter: boolean) =>
   new StoredLists(plainDevice(device, soleWriter ? 'sole' : 'notified'));
 
+/**
+ * The sequential-model property for the store made over a memory device whose reads and
+ * writes the scheduler releases in random order.
+ */
+const checkOverHeldDevice = (storeOver: (device: MemoryPreferenceStore) => StoredLists) =>
+  checkAgainstSequentialModel(async (seed, scheduler) => {
+    const device = new MemoryPreferenceStore(seed);
+    for (const operation of ['read', 'write', 'read', 'write'] as const) {
+      void scheduler
+        .schedule(Promise.resolve(), `release a ${operation}`)
+        .then(device.holdNext(operation));
+    }
+    return { store: storeOver(device), peek: (key) => device.peek(key) };
+  });
+
 const append =
   (text: string) =>
   (current: string[] | null): string[] => [...(current ?? []), text];
@@ -151,18 +166,7 @@ describe.each([
   });
 
   it('behaves, under random timing of the device, as its calls one by one in call order', async () => {
-    await checkAgainstSequentialModel(async (seed, scheduler) => {
-      const device = new MemoryPreferenceStore(seed);
-      for (const operation of ['read', 'write', 'read', 'write'] as const) {
-        void scheduler
-          .schedule(Promise.resolve(), `release a ${operation}`)
-          .then(device.holdNext(operation));
-      }
-      return {
-        store: over(device, soleWriter),
-        peek: (key) => device.peek(key),
-      };
-    });
+    await checkOverHeldDevice((device) => over(device, soleWriter));
   });
 });
 
@@ -227,17 +231,6 @@ describe('the app’s store over a device with revisions', () => {
   });
 
   it('behaves, under random timing of the device, as its calls one by one in call order', async () => {
-    await checkAgainstSequentialModel(async (seed, scheduler) => {
-      const device = new MemoryPreferenceStore(seed);
-      for (const operation of ['read', 'write', 'read', 'write'] as const) {
-        void scheduler
-          .schedule(Promise.resolve(), `release a ${operation}`)
-          .then(device.holdNext(operation));
-      }
-      return {
-        store: new StoredLists(device.asRevisionDevice()),
-        peek: (key) => device.peek(key),
-      };
-    });
+    await checkOverHeldDevice((device) => new StoredLists(device.asRevisionDevice()));
   });
 });
