@@ -4,9 +4,10 @@ import {
   type DecodedEntries,
   type DecodeSlicing,
   type EntryDecoder,
+  type EntryIds,
   type StoredLists,
 } from '../storage/storedLists';
-import { GAME_HISTORY_KEY, type ReadEntryIds } from '../games/gameHistory';
+import { GAME_HISTORY_KEY } from '../games/gameHistory';
 import { decodeSummary, type GameSummary } from '../games/gameSummaries';
 import { groupPairedGames, pairGame, Pairings, type GameGroup, type PairedGame } from './grouping';
 
@@ -83,7 +84,7 @@ export class ArchiveIndex {
    * them without decoding each entry again. Entries the archive cannot show are left
    * unread: the save decides on those itself.
    */
-  entryIds(): ReadEntryIds {
+  entryIds(): EntryIds {
     return this.lists.entryIds(GAME_HISTORY_KEY) ?? { texts: [], ids: [] };
   }
 

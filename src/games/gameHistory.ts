@@ -37,7 +37,7 @@ export interface SheetToSave {
    * What the archive has read of the stored ids, which spares decoding those entries;
    * by default what the app's store has decoded of them (`StoredLists.entryIds`).
    */
-  known?: ReadEntryIds;
+  known?: EntryIds;
 }
 
 /**
@@ -102,7 +102,7 @@ export type GameToRemove = Pick<GameSummary, 'id' | 'text'>;
 export async function removeGame(
   store: PreferenceStore,
   game: GameToRemove,
-  known?: ReadEntryIds,
+  known?: EntryIds,
 ): Promise<string[]> {
   const stored = await store.updateStringList(GAME_HISTORY_KEY, (current) => {
     const list = current ?? [];
@@ -158,11 +158,8 @@ function hasIdKey(text: string, from: number): boolean {
   return false;
 }
 
-/** Ids already read from stored entries, as the app's store keeps them (`EntryIds`). */
-export type ReadEntryIds = EntryIds;
-
 /** Whether entry `i` of a list, `text`, has the "id" `id`, from what is known where it can. */
-function idMatcher(id: bigint, known?: ReadEntryIds): (text: string, i: number) => boolean {
+function idMatcher(id: bigint, known?: EntryIds): (text: string, i: number) => boolean {
   const idNumber = Number(id);
   const knownTexts = known?.texts ?? [];
   const knownIds = known?.ids ?? [];
@@ -173,7 +170,7 @@ function idMatcher(id: bigint, known?: ReadEntryIds): (text: string, i: number) 
 }
 
 /** The position of the first entry whose "id" equals `id`, or -1. */
-export function findGameIndex(list: readonly string[], id: bigint, known?: ReadEntryIds): number {
+export function findGameIndex(list: readonly string[], id: bigint, known?: EntryIds): number {
   return list.findIndex(idMatcher(id, known));
 }
 
@@ -194,11 +191,7 @@ export function upsertGameRecord(
 }
 
 /** A new list without every entry whose "id" equals `id`; the others keep their order. */
-export function removeGameRecords(
-  list: readonly string[],
-  id: bigint,
-  known?: ReadEntryIds,
-): string[] {
+export function removeGameRecords(list: readonly string[], id: bigint, known?: EntryIds): string[] {
   const matches = idMatcher(id, known);
   return list.filter((text, i) => !matches(text, i));
 }
