@@ -88,7 +88,7 @@ module.exports = defineConfig([
             {
               target: DOMAIN_FILES,
               from: './src/storage',
-              except: ['./preferenceStore.ts'],
+              except: ['./preferenceStore.ts', './storedLists.ts'],
               message:
                 'Domain modules may only use the clock, the store interface and route types.',
             },

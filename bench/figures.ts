@@ -5,7 +5,8 @@
 // own JSON.parse or JSON.stringify of the same games, measured in the same run.
 import { ArchiveIndex } from '../src/archive/archiveIndex';
 import { HistoryPageState } from '../src/archive/HistoryPageState';
-import { CachingPreferenceStore } from '../src/storage/cachingPreferenceStore';
+import { plainDevice } from '../src/storage/deviceStore';
+import { StoredLists } from '../src/storage/storedLists';
 import { MemoryPreferenceStore } from '../src/testing/memoryPreferenceStore';
 import { type PreferenceStore } from '../src/storage/preferenceStore';
 import type { Hands, Players } from '../src/games/game';
@@ -46,9 +47,9 @@ function median(values: readonly number[]): number {
 }
 
 /** The app's store on a phone: what it has read kept, over the phone's text store. */
-function phoneStore(storedText: string): CachingPreferenceStore {
+function phoneStore(storedText: string): StoredLists {
   const device = new PhoneTextStore({ [GAME_HISTORY_KEY]: storedText });
-  return new CachingPreferenceStore(device, { soleWriter: true });
+  return new StoredLists(plainDevice(device, 'sole'));
 }
 
 export async function domainFigures(
@@ -275,8 +276,8 @@ export async function domainFigures(
   // whatever garbage it left uncollected.
   const bytes = texts100k.reduce((sum, text) => sum + utf8Length(text), 0);
   const mb = (value: number) => `${(value / 1e6).toFixed(1)} MB`;
-  const memoryStore = new CachingPreferenceStore(
-    new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: texts100k }),
+  const memoryStore = new StoredLists(
+    plainDevice(new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: texts100k }), 'notified'),
   );
   await memoryStore.getStringList(GAME_HISTORY_KEY);
   const grown = await heapAddedBy(() =>

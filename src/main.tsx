@@ -21,10 +21,11 @@ import { ArchiveIndex } from './archive/archiveIndex';
 import { AppIcon } from './glyphs/AppIcon';
 import { PHONE_WIDTH } from './ui/appColumn';
 import { deviceClock } from './platform/clock';
-import { createDevicePreferenceStore } from './storage/devicePreferenceStore';
+import { createDeviceStore } from './storage/devicePreferenceStore';
 import { useHosts } from './hosts/Hosts';
 import { behindModal } from './hosts/assistive';
-import { CachingPreferenceStore } from './storage/cachingPreferenceStore';
+import { plainDevice } from './storage/deviceStore';
+import { StoredLists } from './storage/storedLists';
 import { configuredPromoHost } from './platform/appConfig';
 import { lockPortrait } from './hosts/orientation';
 import { startMetrics } from './hosts/windowMetrics';
@@ -125,19 +126,8 @@ function AppRoot({
 }
 
 /** The store every screen uses and the archive read from it. */
-function storedData(store: PreferenceStore) {
+function storedData(store: StoredLists) {
   return { store, archive: new ArchiveIndex(store, { pause: nextTask }) };
-}
-
-/**
- * The device's store. On a phone the app alone writes its database, and what it has read
- * is kept in memory. In a browser other tabs write it too, and so may any program with the
- * site's data (a copy put back by hand): there the store keeps the lists itself and asks
- * at each reading whether what it holds is still what is stored (`devicePreferenceStore`).
- */
-function deviceStore(): PreferenceStore {
-  const device = createDevicePreferenceStore();
-  return Platform.OS === 'web' ? device : new CachingPreferenceStore(device, { soleWriter: true });
 }
 
 // The longest the work ahead waits for the first screen, should it never say it is shown.
@@ -156,7 +146,9 @@ function AppWithHosts({ store, initialState }: QuorvelAppProps & { initialState?
   const { messenger, dialogs, hosts, dialogOpen } = useHosts();
   const [firstScreen] = useState(signal);
   const data = useMemo(
-    () => storedData(store ? new CachingPreferenceStore(store) : deviceStore()),
+    // A store given for a test tells of other tabs' writes; the device's own store says
+    // itself how far what it answered can be trusted (`DeviceTrust`).
+    () => storedData(new StoredLists(store ? plainDevice(store, 'notified') : createDeviceStore())),
     [store],
   );
   // The device's archive is read once start-up is over, so its first opening finds it read;

@@ -4,6 +4,7 @@
 // `afterEach(settle)` gives a stray one time to surface inside the test that caused it.
 import { GAME_NOT_DELETED_MESSAGE, HistoryPageState } from './archive/HistoryPageState';
 import { MemoryPreferenceStore } from './testing/memoryPreferenceStore';
+import { StoredLists } from './storage/storedLists';
 import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, ScorePageState } from './score/ScorePageState';
 import {
   LINE_UP_NOT_DELETED_MESSAGE,
@@ -52,6 +53,19 @@ const TYPED_LINE_UP = '{"t1":["Gül","Hakan"],"t2":["İpek","Jale"]}';
 // (`failStep`), so every step of a flow can be failed in turn.
 const seededStore = () => new MemoryPreferenceStore(SEED);
 
+// The screens use the app's store over that device, one per device as in the app. The
+// device stores a revision beside each list, as a browser does: so every reading asks it,
+// and each step of a flow is one the device can refuse.
+const appStores = new WeakMap<MemoryPreferenceStore, StoredLists>();
+function appStore(device: MemoryPreferenceStore): StoredLists {
+  let store = appStores.get(device);
+  if (store === undefined) {
+    store = new StoredLists(device.asRevisionDevice());
+    appStores.set(device, store);
+  }
+  return store;
+}
+
 /** Starts a fresh log; the `nth` step from here on is refused (none when 0). */
 function watch(store: MemoryPreferenceStore, nth = 0): void {
   store.clearOperationLog();
@@ -83,7 +97,7 @@ function openSetup(store: MemoryPreferenceStore) {
   const navigator = new RecordingNavigator();
   const messenger = new RecordingMessenger();
   const state = new SetupPageState({
-    store,
+    store: appStore(store),
     navigator,
     messenger,
     launchURL: () => Promise.resolve(),
@@ -132,7 +146,7 @@ function openSheet(store: MemoryPreferenceStore, params: Partial<SheetFixture>) 
   const messenger = new RecordingMessenger();
   const navigator = new RecordingNavigator();
   const state = new ScorePageState(sheetGame({ ...NAMES, ...params }), {
-    store,
+    store: appStore(store),
     clock: CLOCK,
     messenger,
     navigator,
@@ -160,7 +174,7 @@ async function openArchive(
 ) {
   const dialogs = new ScriptedDialogs(true);
   const state = new HistoryPageState({
-    store,
+    store: appStore(store),
     navigator: new RecordingNavigator(),
     dialogs,
     messenger,

@@ -1,4 +1,5 @@
-import { CachingPreferenceStore } from '../storage/cachingPreferenceStore';
+import { plainDevice } from '../storage/deviceStore';
+import { StoredLists } from '../storage/storedLists';
 import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
 import { GAME_HISTORY_KEY } from '../games/gameHistory';
 import { SAVED_MESSAGE, ScorePageState } from '../score/ScorePageState';
@@ -426,7 +427,7 @@ describe('changes made elsewhere', () => {
 describe('an archive kept between openings', () => {
   it('opens again from what it kept, reading nothing from the device', async () => {
     const device = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: [entry(1n, 1n, 2n)] });
-    const store = new CachingPreferenceStore(device);
+    const store = new StoredLists(plainDevice(device, 'notified'));
     const archive = new ArchiveIndex(store);
     const open = async () => {
       const state = new HistoryPageState({

@@ -1,4 +1,7 @@
+import { ArchiveIndex } from '../archive/archiveIndex';
 import type { Clock } from '../platform/clock';
+import { plainDevice } from '../storage/deviceStore';
+import { StoredLists } from '../storage/storedLists';
 import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
 import { readGameSummariesNewestFirst, storedGame } from '../testing/testGames';
 import type { Hands, Players } from './game';
@@ -9,7 +12,6 @@ import {
   removeGame,
   removeGameRecords,
   saveGame,
-  shareEntryIds,
   upsertGameRecord,
 } from './gameHistory';
 import { buildGameRecord, decodeSavedGame } from './gameRecords';
@@ -50,17 +52,26 @@ const summaryIds = async (store: MemoryPreferenceStore) =>
 describe('saveGame', () => {
   const hands: Hands = [[10n], [20n], [30n], [40n]];
 
-  it('finds a resumed game from the ids the archive over the same store shared', async () => {
+  it('finds a resumed game from the ids the app’s store over the same device decoded', async () => {
     const list = [entry(1, 5), entry(2, 6)];
-    const store = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: list });
-    const other = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: list });
-    const shared = jest.fn(() => ({ texts: list, ids: [1n, 2n] }));
-    shareEntryIds(store, shared);
+    const device = new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: list });
+    const store = new StoredLists(plainDevice(device, 'notified'));
+    const other = new StoredLists(
+      plainDevice(new MemoryPreferenceStore({ [GAME_HISTORY_KEY]: list }), 'notified'),
+    );
+    await new ArchiveIndex(store).read();
+    const shared = jest.spyOn(store, 'entryIds');
+    const otherShared = jest.spyOn(other, 'entryIds');
     await saveGame(store, { players: NAMES, hands, gameId: 2n });
     await saveGame(other, { players: NAMES, hands, gameId: 2n });
-    expect(shared).toHaveBeenCalledTimes(1);
+    expect([shared.mock.results[0]?.value, otherShared.mock.results[0]?.value]).toEqual([
+      { texts: list, ids: [1n, 2n] },
+      undefined,
+    ]);
     expect(
-      [store.peek(GAME_HISTORY_KEY), other.peek(GAME_HISTORY_KEY)].map((l) => l?.length),
+      [device.peek(GAME_HISTORY_KEY), await other.getStringList(GAME_HISTORY_KEY)].map(
+        (l) => l?.length,
+      ),
     ).toEqual([2, 2]);
   });
 

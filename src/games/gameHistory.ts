@@ -1,5 +1,6 @@
 import type { Clock } from '../platform/clock';
 import type { PreferenceStore } from '../storage/preferenceStore';
+import { entryIdsIn, type EntryIds } from '../storage/storedLists';
 import type { Hands, Players } from './game';
 import { buildGameRecord, firstSaveOf, recordId, type GameRecord } from './gameRecords';
 import type { GameSummary } from './gameSummaries';
@@ -34,20 +35,9 @@ export interface SheetToSave {
   gameId?: bigint;
   /**
    * What the archive has read of the stored ids, which spares decoding those entries;
-   * by default what the archive over the same store has shared (`shareEntryIds`).
+   * by default what the app's store has decoded of them (`StoredLists.entryIds`).
    */
   known?: ReadEntryIds;
-}
-
-/** Who can tell, for each store, the ids of its saved games read so far. */
-const sharedEntryIds = new WeakMap<PreferenceStore, () => ReadEntryIds>();
-
-/**
- * The archive over `store` offers the ids it has read: a save into that store then finds
- * its game among them without being handed them. The latest archive to offer is asked.
- */
-export function shareEntryIds(store: PreferenceStore, entryIds: () => ReadEntryIds): void {
-  sharedEntryIds.set(store, entryIds);
 }
 
 /**
@@ -67,7 +57,7 @@ export async function saveGame(
   sheet: SheetToSave,
   clock?: Clock,
 ): Promise<void> {
-  const known = sheet.known ?? sharedEntryIds.get(store)?.();
+  const known = sheet.known ?? entryIdsIn(store, GAME_HISTORY_KEY);
   await store.updateStringList(GAME_HISTORY_KEY, (current) => {
     const list = current ?? [];
     const position = sheet.gameId === undefined ? -1 : findGameIndex(list, sheet.gameId, known);
@@ -168,17 +158,8 @@ function hasIdKey(text: string, from: number): boolean {
   return false;
 }
 
-/**
- * Ids already read from stored entries, as the archive keeps them: `ids[i]` is the id of
- * `texts[i]`, null when that entry has no whole-number id, undefined when it was not read.
- * Each is used only for an entry whose text is that very text, so a stale reading costs a
- * decoding and never a wrong match. Comparing an entry with the text it was read from is
- * cheap: both are usually the one string the store answered with.
- */
-export interface ReadEntryIds {
-  readonly texts: readonly string[];
-  readonly ids: readonly (bigint | null | undefined)[];
-}
+/** Ids already read from stored entries, as the app's store keeps them (`EntryIds`). */
+export type ReadEntryIds = EntryIds;
 
 /** Whether entry `i` of a list, `text`, has the "id" `id`, from what is known where it can. */
 function idMatcher(id: bigint, known?: ReadEntryIds): (text: string, i: number) => boolean {

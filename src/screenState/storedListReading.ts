@@ -14,6 +14,10 @@ export class StoredListReading {
   private underWay = 0;
   private stopListening: (() => void) | null = null;
   private stale = true;
+  /** Store calls that answer with the list, numbered as they were made. */
+  private calls = 0;
+  /** The number of the call whose answer is shown: an older answer never replaces it. */
+  private shownCall = 0;
 
   constructor(
     private readonly store: PreferenceStore,
@@ -50,6 +54,22 @@ export class StoredListReading {
     this.stopListening?.();
     this.stopListening = null;
     this.stale = true;
+  }
+
+  /** Numbers a store call that answers with the list (a reading, an add, a delete). */
+  numberCall(): number {
+    return ++this.calls;
+  }
+
+  /**
+   * Whether the answer of call `call` is to be shown: the store runs calls in the order
+   * they were made, so the latest call's answer is the freshest, and an older one that
+   * arrives after it is dropped. When it is, it becomes the answer shown.
+   */
+  showsAnswerOf(call: number): boolean {
+    if (call < this.shownCall) return false;
+    this.shownCall = call;
+    return true;
   }
 
   /** Waits for one reading of the list, counted as under way until it answers. */

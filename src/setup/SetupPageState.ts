@@ -45,15 +45,11 @@ export class SetupPageState extends ScreenState {
   addToPresets = false;
   /** The readable line-ups of the list the store last answered with. */
   private shown: VisiblePreset[] = [];
-  /** Store calls that answer with the list, numbered as they were made. */
-  private listCalls = 0;
-  /** The number of the call whose list is shown: an older answer never replaces a newer one. */
-  private shownCall = 0;
   /** The rows whose delete is under way, by key: another tap on one of them does nothing. */
   private readonly deleting = new Set<string>();
   /** The position of the row deleted last, and until when a tap there is the same tap. */
   private justDeleted: { position: number; until: bigint } | null = null;
-  /** Reads of the line-ups at each mount and at another tab's notice. */
+  /** Reads of the line-ups at each mount and at another tab's notice, and the calls' order. */
   private readonly lineUps: StoredListReading;
   private starting = false;
   private readState: 'reading' | 'read' | 'failed' = 'reading';
@@ -85,7 +81,7 @@ export class SetupPageState extends ScreenState {
   }
 
   async loadPresets(): Promise<void> {
-    const call = ++this.listCalls;
+    const call = this.lineUps.numberCall();
     try {
       this.showStored(
         call,
@@ -93,8 +89,7 @@ export class SetupPageState extends ScreenState {
       );
     } catch (error) {
       // The rows in view, if any, stay; with none the panel says it could not read them.
-      if (call >= this.shownCall) {
-        this.shownCall = call;
+      if (this.lineUps.showsAnswerOf(call)) {
         this.setState(() => {
           this.readState = 'failed';
         });
@@ -111,7 +106,7 @@ export class SetupPageState extends ScreenState {
   async addCurrentToPresets(): Promise<void> {
     const lineUp = trimmedLineUp(this.names);
     if (!lineUp) return;
-    const call = ++this.listCalls;
+    const call = this.lineUps.numberCall();
     const stored = await this.services.store.updateStringList(PRESET_KEY, (current) =>
       withLineUp(current ?? [], lineUp),
     );
@@ -141,7 +136,7 @@ export class SetupPageState extends ScreenState {
     const last = this.justDeleted;
     if (last !== null && last.position === position && clock() < last.until) return;
     this.deleting.add(row.key);
-    const call = ++this.listCalls;
+    const call = this.lineUps.numberCall();
     try {
       const stored = await this.services.store.updateStringList(PRESET_KEY, (current) =>
         withoutLineUp(current ?? [], row.text),
@@ -239,14 +234,9 @@ export class SetupPageState extends ScreenState {
     ];
   }
 
-  /**
-   * Shows the list a store call answered with. The store runs calls in the order they
-   * were made, so the answer of the latest call is the freshest; an older one that
-   * arrives after it is dropped.
-   */
+  /** Shows the list a store call answered with, unless a later call's answer is shown. */
   private showStored(call: number, stored: readonly string[] | null): void {
-    if (call < this.shownCall) return;
-    this.shownCall = call;
+    if (!this.lineUps.showsAnswerOf(call)) return;
     this.setState(() => {
       this.shown = visiblePresets(stored ?? []);
       this.readState = 'read';

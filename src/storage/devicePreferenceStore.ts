@@ -3,6 +3,7 @@ import { SQLiteStorage } from 'expo-sqlite/kv-store';
 import { arrayElementTexts, ForeignEntries } from './foreignEntries';
 import { openWithin, STORE_OPEN_TIMEOUT_MS } from './openTimeout';
 import type { DeviceStoreFactory } from './devicePreferenceStore.types';
+import { plainDevice, type DeviceStore } from './deviceStore';
 import {
   copyForWrite,
   isStringList,
@@ -138,4 +139,9 @@ export function createDevicePreferenceStore(
   );
 }
 
-({ createDevicePreferenceStore }) satisfies DeviceStoreFactory;
+/** The phone's device store: the app is the only writer of its database. */
+export function createDeviceStore(): DeviceStore {
+  return plainDevice(createDevicePreferenceStore(), 'sole');
+}
+
+({ createDeviceStore }) satisfies DeviceStoreFactory;

@@ -1,7 +1,7 @@
-import type { PreferenceStore } from './preferenceStore';
+import type { DeviceStore } from './deviceStore';
 
 // The device's own store: SQLite on the phone (devicePreferenceStore.ts), IndexedDB in a
 // browser (devicePreferenceStore.web.ts). Both satisfy `DeviceStoreFactory`.
 export interface DeviceStoreFactory {
-  createDevicePreferenceStore(): PreferenceStore;
+  createDeviceStore(): DeviceStore;
 }

@@ -1,6 +1,6 @@
 import * as idb from './indexedDbConnection';
 
-import { createDevicePreferenceStore } from './devicePreferenceStore.web';
+import { createDeviceStore } from './devicePreferenceStore.web';
 import { revisionKey } from './listRevision';
 import {
   type PreferenceStore,
@@ -8,7 +8,12 @@ import {
   type StringListListener,
   StoredValueError,
 } from './preferenceStore';
+import { StoredLists } from './storedLists';
 import { checkAgainstSequentialModel } from '../testing/storeModel';
+
+// The browser's device as the app uses it: through the app's store, which holds each list
+// with its revision and hands them back to be confirmed.
+const createDevicePreferenceStore = (): PreferenceStore => new StoredLists(createDeviceStore());
 
 // Only the IndexedDB connection is replaced. Like IndexedDB, the fake clones what it stores and what
 // it hands out, and it takes the value only after the database has opened. Its store
@@ -283,6 +288,17 @@ describe('the revision stored beside each list', () => {
     expect(fake.reads).toEqual([revisionKey('g'), 'g', revisionKey('g'), 'g', revisionKey('g')]);
     expect(fake.values.get('g')).toEqual(['x', 'a', 'b']);
     expect(typeof fake.values.get(revisionKey('g'))).toBe('string');
+  });
+
+  it('confirms from an answer that came in while a later reading waited for the device', async () => {
+    await tab().setStringList('g', ['a']);
+    fake.reads.length = 0;
+    const store = tab();
+    // The second reading is asked for before the first has answered (the archive tapped
+    // while its read-ahead is under way): it must not clone the list out a second time.
+    const readings = [store.getStringList('g'), store.getStringList('g')];
+    expect(await Promise.all(readings)).toEqual([['a'], ['a']]);
+    expect(fake.reads).toEqual([revisionKey('g'), 'g', revisionKey('g')]);
   });
 
   it.each<[string, (other: PreferenceStore, self: PreferenceStore) => Promise<unknown>, string[]]>([

@@ -2,13 +2,8 @@ import { ForeignEntries, listWithMarks, listWithoutMarks } from './foreignEntrie
 import { createStore, type DatabaseHandle } from './indexedDbConnection';
 import { newRevision, revisionKey } from './listRevision';
 import type { DeviceStoreFactory } from './devicePreferenceStore.types';
-import {
-  copyForWrite,
-  type PreferenceStore,
-  type StringListChange,
-  type StringListListener,
-  StoredValueError,
-} from './preferenceStore';
+import type { DeviceList, DeviceNotice, DeviceStore, HeldList, UpdatedList } from './deviceStore';
+import { copyForWrite, type StringListChange, StoredValueError } from './preferenceStore';
 
 // IndexedDB rather than localStorage: localStorage holds about 5 million UTF-16 units
 // per site, which a large game archive outgrows.
@@ -26,12 +21,6 @@ function listFrom(key: string, value: unknown, foreign: ForeignEntries<unknown>)
   if (value === undefined) return null;
   if (!Array.isArray(value)) throw new StoredValueError(key);
   return listWithMarks(value, foreign);
-}
-
-/** A list as this tab last read or wrote it, and the revision stored with it then. */
-interface ListAtRevision {
-  revision: string;
-  list: readonly string[] | null;
 }
 
 type Fail = (error: unknown) => void;
@@ -66,75 +55,57 @@ function putWithRevision(
  * it, under its revision key, the revision written with it (see `listRevision`).
  *
  * Every call opens its transaction in call order (`indexedDbConnection` opens them all once
- * the one connection promise resolves), and IndexedDB runs transactions over the same object store
- * in the order they were opened, a read-write one alone. So a read that starts after a
- * write has started sees it, in this tab and in others.
+ * the one connection promise resolves), and IndexedDB runs transactions over the same
+ * object store in the order they were opened, a read-write one alone. So a read that
+ * starts after a write has started sees it, in this tab and in others.
  *
- * A reading and an update read the revision first: when it is the one this tab last read or
- * wrote with the list, no tab has written since and the list this tab holds is what is stored, so the
+ * A reading and an update read the revision first: when it is the one of the list they
+ * were handed (`held`), no tab has written since and that list is what is stored, so the
  * structured clone of a long list is not read back (with a large archive that read costs
- * as much as the write). Otherwise it reads the list as usual. Either way within the one
- * transaction, so no other write comes between.
+ * as much as the write). Otherwise they read the list as usual. Either way within the one
+ * transaction, so no other write comes between. A program that knows nothing of
+ * revisions and writes the list is seen as long as it deletes the revision (the README's
+ * way to copy data in): a revision missing or other means reading the list.
  */
-class IndexedDbPreferenceStore implements PreferenceStore {
+class IndexedDbDevice implements DeviceStore {
+  readonly trust = 'revision';
   private database: DatabaseHandle | undefined;
   private readonly foreign = new ForeignEntries<unknown>();
   private channel: BroadcastChannel | null | undefined;
-  private readonly listeners = new Set<StringListListener>();
-  private readonly known = new Map<string, ListAtRevision>();
-  /** Every key this tab has read or written. */
-  private readonly seen = new Set<string>();
+  private readonly listeners = new Set<(notice: DeviceNotice) => void>();
   private persistenceAsked = false;
 
-  /**
-   * Reads the revision first: when it is the one this tab holds the list of, no tab has
-   * written since and the list held is what is stored, so its clone is not read back.
-   * A program that knows nothing of revisions and writes the list is seen as long as it
-   * deletes the revision (the README's way to copy data in): a revision missing or other
-   * means reading the list.
-   */
-  async getStringList(key: string): Promise<string[] | null> {
-    const { list, revision } = await this.transact<{ list: string[] | null; revision: unknown }>(
-      key,
-      'readonly',
-      (objectStore, answer, fail) => {
-        onAnswer(objectStore.get(revisionKey(key)), fail, (revision) => {
-          const known = this.known.get(key);
-          if (known !== undefined && revision === known.revision) {
-            answer({ list: known.list && [...known.list], revision });
-            return;
-          }
-          onAnswer(objectStore.get(key), fail, (value) =>
-            answer({ list: listFrom(key, value, this.foreign), revision }),
-          );
-        });
-      },
-    );
-    this.remember(key, revision, list);
-    return list;
+  read(key: string, held?: HeldList): Promise<DeviceList> {
+    return this.run<DeviceList>('readonly', (objectStore, answer, fail) => {
+      onAnswer(objectStore.get(revisionKey(key)), fail, (stored) => {
+        const revision = typeof stored === 'string' ? stored : null;
+        const list = held?.();
+        if (list !== undefined && revision !== null && revision === list.revision) {
+          answer(list);
+          return;
+        }
+        onAnswer(objectStore.get(key), fail, (value) =>
+          answer({ list: listFrom(key, value, this.foreign), revision }),
+        );
+      });
+    });
   }
 
-  async setStringList(key: string, list: readonly string[]): Promise<void> {
-    // The put runs only once the database is open; a copy keeps later changes by the
-    // caller out of what gets written.
-    const copy = copyForWrite(key, list);
+  async write(key: string, list: string[]): Promise<DeviceList> {
+    // The put runs only once the database is open.
     const revision = newRevision();
-    await this.transact<void>(key, 'readwrite', (objectStore, answer, fail) =>
-      putWithRevision(objectStore, key, this.stored(copy), revision, fail, () => answer()),
+    await this.run<void>('readwrite', (objectStore, answer, fail) =>
+      putWithRevision(objectStore, key, this.stored(list), revision, fail, () => answer()),
     );
-    this.remember(key, revision, copy);
     this.wrote(key);
+    return { list, revision };
   }
 
-  async updateStringList(key: string, change: StringListChange): Promise<string[] | null> {
+  async update(key: string, change: StringListChange, held?: HeldList): Promise<UpdatedList> {
     // One transaction of its own, which puts nothing when there is nothing to write.
     const revision = newRevision();
-    const outcome = await this.transact<{
-      list: readonly string[] | null;
-      revision: unknown;
-      wrote: boolean;
-    }>(key, 'readwrite', (objectStore, answer, fail) => {
-      const changeFrom = (current: readonly string[] | null, storedRevision: unknown) => {
+    const outcome = await this.run<UpdatedList>('readwrite', (objectStore, answer, fail) => {
+      const changeFrom = (current: string[] | null, storedRevision: string | null) => {
         // The change gets its own copy, so what is answered stays what is stored.
         const next = change(current && [...current]);
         if (next === undefined) {
@@ -146,10 +117,11 @@ class IndexedDbPreferenceStore implements PreferenceStore {
           answer({ list: copy, revision, wrote: true }),
         );
       };
-      onAnswer(objectStore.get(revisionKey(key)), fail, (storedRevision) => {
-        const known = this.known.get(key);
-        if (known !== undefined && storedRevision === known.revision) {
-          changeFrom(known.list, storedRevision);
+      onAnswer(objectStore.get(revisionKey(key)), fail, (stored) => {
+        const storedRevision = typeof stored === 'string' ? stored : null;
+        const list = held?.();
+        if (list !== undefined && storedRevision !== null && storedRevision === list.revision) {
+          changeFrom(list.list, storedRevision);
           return;
         }
         onAnswer(objectStore.get(key), fail, (value) =>
@@ -157,19 +129,20 @@ class IndexedDbPreferenceStore implements PreferenceStore {
         );
       });
     });
-    // `remember` keeps a copy of its own, so the list answered (even the one this tab held
-    // before) is the caller's from here on.
-    this.remember(key, outcome.revision, outcome.list);
     if (outcome.wrote) this.wrote(key);
-    return outcome.list as string[] | null;
+    return outcome;
   }
 
-  subscribe(listener: StringListListener): () => void {
+  subscribe(listener: (notice: DeviceNotice) => void): () => void {
     // A fresh wrapper each time, so subscribing one function twice gives two subscriptions.
-    const entry: StringListListener = (key) => listener(key);
+    const entry = (notice: DeviceNotice) => listener(notice);
     this.listeners.add(entry);
     this.openChannel();
     return () => void this.listeners.delete(entry);
+  }
+
+  private tell(notice: DeviceNotice): void {
+    for (const listener of this.listeners) listener(notice);
   }
 
   /** What is put for the app's list: each mark back as the element it stands for. */
@@ -194,11 +167,7 @@ class IndexedDbPreferenceStore implements PreferenceStore {
       if (this.channel) {
         this.channel.onmessage = (event: MessageEvent<unknown>) => {
           const key = (event.data as { key?: unknown } | null)?.key;
-          if (typeof key !== 'string') return;
-          // Its revision has changed too; what this tab holds of the list is of no more use.
-          this.known.delete(key);
-          // Each listener on its own, so one that throws does not silence the others.
-          for (const listener of this.listeners) queueMicrotask(() => listener(key));
+          if (typeof key === 'string') this.tell({ changed: key });
         };
       }
     }
@@ -223,33 +192,12 @@ class IndexedDbPreferenceStore implements PreferenceStore {
     })();
   }
 
-  /** Keeps the list with its revision; a list stored without one (by an older app) is not kept. */
-  private remember(key: string, revision: unknown, list: readonly string[] | null): void {
-    this.seen.add(key);
-    if (typeof revision === 'string') this.known.set(key, { revision, list: list && [...list] });
-    else this.known.delete(key);
-  }
-
   /**
-   * Runs `body` in one transaction on `key` and resolves with what it answered once the
-   * transaction has completed (for a write: once it is stored). Rejects with the first
-   * failure of a request or of `body`, or when the transaction aborts; nothing is then
-   * written, as each body puts only after everything that can fail before it, and what
-   * this tab held of the key is forgotten.
+   * Runs `body` in one transaction and resolves with what it answered once the transaction
+   * has completed (for a write: once it is stored). Rejects with the first failure of a
+   * request or of `body`, or when the transaction aborts; nothing is then written, as each
+   * body puts only after everything that can fail before it.
    */
-  private async transact<T>(
-    key: string,
-    mode: IDBTransactionMode,
-    body: (objectStore: IDBObjectStore, answer: (value: T) => void, fail: Fail) => void,
-  ): Promise<T> {
-    try {
-      return await this.run(mode, body);
-    } catch (error) {
-      this.known.delete(key);
-      throw error;
-    }
-  }
-
   private run<T>(
     mode: IDBTransactionMode,
     body: (objectStore: IDBObjectStore, answer: (value: T) => void, fail: Fail) => void,
@@ -279,7 +227,9 @@ class IndexedDbPreferenceStore implements PreferenceStore {
   private store(): DatabaseHandle {
     if (this.database === undefined) {
       const database = createStore(DATABASE_NAME, OBJECT_STORE_NAME);
-      database.onLost = () => this.connectionLost();
+      // The connection closed for another page (a new version, a deletion) or because the
+      // site's data was cleared: any list read may be gone from the store.
+      database.onLost = () => this.tell({ lost: true });
       this.database = database;
       this.doubtOnReturn();
     }
@@ -291,12 +241,12 @@ class IndexedDbPreferenceStore implements PreferenceStore {
    * revision, and reading the whole list at every save to find out would cost as much as
    * the write. Such writes come from elsewhere: the developer tools, a restore run in
    * another window or tab. So whenever the player comes back to this tab (it gains focus
-   * or becomes visible again), the lists it holds are no longer trusted: the next reading
-   * and the next save of each read it whole, once.
+   * or becomes visible again), the lists held are no longer trusted: the next reading and
+   * the next save of each read it whole, once.
    */
   private doubtOnReturn(): void {
     if (typeof window !== 'object' || typeof window.addEventListener !== 'function') return;
-    const doubt = () => this.known.clear();
+    const doubt = () => this.tell({ doubt: true });
     window.addEventListener('focus', doubt);
     if (typeof document === 'object') {
       document.addEventListener('visibilitychange', () => {
@@ -304,23 +254,11 @@ class IndexedDbPreferenceStore implements PreferenceStore {
       });
     }
   }
-
-  /**
-   * The connection closed for another page (a new version, a deletion) or because the site's
-   * data was cleared: what this tab holds may be gone from the store. It is forgotten, and
-   * each screen that shows a list is told to read it again.
-   */
-  private connectionLost(): void {
-    const keys = [...this.seen];
-    this.known.clear();
-    for (const key of keys) {
-      for (const listener of this.listeners) queueMicrotask(() => listener(key));
-    }
-  }
 }
 
-export function createDevicePreferenceStore(): PreferenceStore {
-  return new IndexedDbPreferenceStore();
+/** The browser's device store (IndexedDB). */
+export function createDeviceStore(): DeviceStore {
+  return new IndexedDbDevice();
 }
 
-({ createDevicePreferenceStore }) satisfies DeviceStoreFactory;
+({ createDeviceStore }) satisfies DeviceStoreFactory;

@@ -1,3 +1,4 @@
+import type { DeviceList, DeviceStore, HeldList } from '../storage/deviceStore';
 import { SerialQueue } from '../storage/serialQueue';
 import {
   copyForWrite,
@@ -8,9 +9,13 @@ import {
 
 type Operation = 'read' | 'write';
 
+let revisionCount = 0;
+
 /** What several `MemoryPreferenceStore` objects share when they stand for tabs of one app. */
 interface Backing {
   readonly lists: Map<string, string[]>;
+  /** The revision stored with each list, as a browser's store keeps one (`asRevisionDevice`). */
+  readonly revisions: Map<string, string>;
   readonly queue: SerialQueue;
   readonly listeners: Set<{ store: MemoryPreferenceStore; listener: StringListListener }>;
 }
@@ -29,7 +34,12 @@ interface Backing {
  * see it: each one's writes are reported to the other's `subscribe` listeners.
  */
 export class MemoryPreferenceStore implements PreferenceStore {
-  private backing: Backing = { lists: new Map(), queue: new SerialQueue(), listeners: new Set() };
+  private backing: Backing = {
+    lists: new Map(),
+    revisions: new Map(),
+    queue: new SerialQueue(),
+    listeners: new Set(),
+  };
   private readonly failures: Operation[] = [];
   private readonly holds: { operation: Operation; release: Promise<void> }[] = [];
   private steps = 0;
@@ -40,7 +50,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
   writes = 0;
 
   constructor(seed: Record<string, readonly string[]> = {}) {
-    for (const [key, list] of Object.entries(seed)) this.backing.lists.set(key, [...list]);
+    for (const [key, list] of Object.entries(seed)) this.put(key, [...list]);
   }
 
   /** Another store over the same data and the same queue, with its own log and faults. */
@@ -132,9 +142,56 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return () => void listeners.delete(entry);
   }
 
+  /**
+   * This store as a device that stores a revision beside each list and is handed the list
+   * held with its revision, as the browser's store is. Its steps are logged as the store's
+   * own: a read is one step, `read <key>`, whether or not the list was read back.
+   */
+  asRevisionDevice(): DeviceStore {
+    const { queue } = this.backing;
+    const revision = (key: string) => this.backing.revisions.get(key) ?? null;
+    const confirmed = (key: string, held: HeldList | undefined): DeviceList => {
+      const stored = revision(key);
+      const list = held?.();
+      if (list !== undefined && stored !== null && list.revision === stored) return list;
+      return { list: this.peek(key), revision: stored };
+    };
+    return {
+      trust: 'revision',
+      read: (key, held) =>
+        queue.run(async () => {
+          await this.runStep('read', `read ${key}`);
+          this.reads++;
+          return confirmed(key, held);
+        }),
+      write: (key, list) =>
+        queue.run(async () => {
+          await this.runStep('write', `write ${key}`);
+          this.writes++;
+          this.put(key, [...list]);
+          return { list, revision: revision(key) };
+        }),
+      update: (key, change, held) =>
+        queue.run(async () => {
+          await this.runStep('read', `update ${key}: read`);
+          this.reads++;
+          const current = confirmed(key, held);
+          const next = change(current.list && [...current.list]);
+          if (next === undefined) return { ...current, wrote: false };
+          const copy = copyForWrite(key, next);
+          await this.runStep('write', `update ${key}: write`);
+          this.writes++;
+          this.put(key, [...copy]);
+          return { list: copy, revision: revision(key), wrote: true };
+        }),
+      subscribe: (listener) => this.subscribe((key) => listener({ changed: key })),
+    };
+  }
+
   private put(key: string, list: string[]): void {
     const { lists, listeners } = this.backing;
     lists.set(key, list);
+    this.backing.revisions.set(key, String(++revisionCount));
     // Delivered later, as a message from another tab is; a listener that left meanwhile
     // hears nothing.
     for (const entry of listeners) {

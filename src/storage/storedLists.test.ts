@@ -1,4 +1,5 @@
-import { CachingPreferenceStore } from './cachingPreferenceStore';
+import { plainDevice, type DeviceNotice } from './deviceStore';
+import { StoredLists } from './storedLists';
 import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
 import { checkAgainstSequentialModel } from '../testing/storeModel';
 
@@ -6,7 +7,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function keeping(seed: Record<string, string[]> = { k: ['a'] }, soleWriter = false) {
   const device = new MemoryPreferenceStore(seed);
-  return { device, store: new CachingPreferenceStore(device, { soleWriter }) };
+  return { device, store: over(device, soleWriter) };
 }
 
 /** A device whose test says when another tab wrote. */
@@ -23,6 +24,10 @@ class NoticeDevice extends MemoryPreferenceStore {
   }
 }
 
+/** The app's store over a device that tells of other writers, or that is their only one. */
+const over = (device: MemoryPreferenceStore, soleWriter: boolean) =>
+  new StoredLists(plainDevice(device, soleWriter ? 'sole' : 'notified'));
+
 const append =
   (text: string) =>
   (current: string[] | null): string[] => [...(current ?? []), text];
@@ -30,7 +35,7 @@ const append =
 describe.each([
   ['shared with other tabs', false],
   ['its sole writer', true],
-])('a caching store over a device %s', (_, soleWriter) => {
+])('the app’s store over a device %s', (_, soleWriter) => {
   it('reads the device once and answers later reads with copies of what it read', async () => {
     const { device, store } = keeping({ k: ['a'] }, soleWriter);
     const first = await store.getStringList('k');
@@ -80,8 +85,8 @@ describe.each([
   );
 
   it.each([
-    ['a set', (store: CachingPreferenceStore) => store.setStringList('k', ['x'])],
-    ['an update', (store: CachingPreferenceStore) => store.updateStringList('k', append('x'))],
+    ['a set', (store: StoredLists) => store.setStringList('k', ['x'])],
+    ['an update', (store: StoredLists) => store.updateStringList('k', append('x'))],
   ])('reads the device again after it refused %s', async (_, write) => {
     const { device, store } = keeping({ k: ['a'] }, soleWriter);
     await store.getStringList('k');
@@ -121,7 +126,7 @@ describe.each([
 
   it('keeps no answer that a change heard meanwhile has overtaken', async () => {
     const device = new NoticeDevice({ k: ['a'] });
-    const store = new CachingPreferenceStore(device, { soleWriter });
+    const store = over(device, soleWriter);
     const release = device.holdNext('read');
     const read = store.getStringList('k');
     // Another tab wrote after this read began: its answer may predate that write.
@@ -154,14 +159,14 @@ describe.each([
           .then(device.holdNext(operation));
       }
       return {
-        store: new CachingPreferenceStore(device, { soleWriter }),
+        store: over(device, soleWriter),
         peek: (key) => device.peek(key),
       };
     });
   });
 });
 
-describe('a caching store that is its device’s sole writer', () => {
+describe('the app’s store over its device’s sole writer', () => {
   it('changes the kept list and writes it without reading the device again', async () => {
     const { device, store } = keeping({ k: ['a'] }, true);
     await store.getStringList('k');
@@ -174,5 +179,65 @@ describe('a caching store that is its device’s sole writer', () => {
     const { device, store } = keeping({ k: ['a'] }, true);
     expect(await store.updateStringList('k', append('b'))).toEqual(['a', 'b']);
     expect(device.operationLog).toEqual(['update k: read', 'update k: write']);
+  });
+});
+
+describe('the app’s store over a device with revisions', () => {
+  const revisioned = (seed: Record<string, string[]> = { k: ['a'] }) => {
+    const device = new MemoryPreferenceStore(seed);
+    return { device, store: new StoredLists(device.asRevisionDevice()) };
+  };
+
+  it('asks the device at each reading, and keeps what another tab wrote meanwhile', async () => {
+    const { device, store } = revisioned();
+    expect(await store.getStringList('k')).toEqual(['a']);
+    expect(await store.updateStringList('k', append('b'))).toEqual(['a', 'b']);
+    // Written by another program that tells nobody: only the revision says so.
+    await device.setStringList('k', ['from elsewhere']);
+    expect(await store.getStringList('k')).toEqual(['from elsewhere']);
+    expect(await store.updateStringList('k', append('c'))).toEqual(['from elsewhere', 'c']);
+    expect(device.reads).toBe(4);
+  });
+
+  it.each<[string, DeviceNotice, string[]]>([
+    ['the connection was lost', { lost: true }, ['k']],
+    ['the lists held are in doubt', { doubt: true }, []],
+    ['another tab wrote the key', { changed: 'k' }, ['k']],
+  ])('drops what it holds when %s, and tells the screens that read it', async (_, notice, told) => {
+    const device = new MemoryPreferenceStore({ k: ['a'], other: ['x'] });
+    let say: (notice: DeviceNotice) => void = () => undefined;
+    const base = device.asRevisionDevice();
+    const lists = new StoredLists({
+      ...base,
+      subscribe: (listener) => {
+        say = listener;
+        return () => undefined;
+      },
+    });
+    await lists.getStringList('k');
+    const heard: string[] = [];
+    lists.subscribe((key) => heard.push(key));
+    const peeked = jest.spyOn(device, 'peek');
+    say(notice);
+    expect(await lists.getStringList('k')).toEqual(['a']);
+    // The list is read back whole, not confirmed from what was held.
+    expect(peeked).toHaveBeenCalledWith('k');
+    await settle();
+    expect(heard).toEqual(told);
+  });
+
+  it('behaves, under random timing of the device, as its calls one by one in call order', async () => {
+    await checkAgainstSequentialModel(async (seed, scheduler) => {
+      const device = new MemoryPreferenceStore(seed);
+      for (const operation of ['read', 'write', 'read', 'write'] as const) {
+        void scheduler
+          .schedule(Promise.resolve(), `release a ${operation}`)
+          .then(device.holdNext(operation));
+      }
+      return {
+        store: new StoredLists(device.asRevisionDevice()),
+        peek: (key) => device.peek(key),
+      };
+    });
   });
 });
