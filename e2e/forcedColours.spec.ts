@@ -74,6 +74,8 @@ test.describe('with forced colours (a contrast theme)', () => {
   });
 
   test('every filled control keeps an edge the theme paints', async ({ page }) => {
+    // The line-up row comes with the store's answer, a little after the button.
+    await byTestId(page, 'preset-row').waitFor();
     const found = [...(await edges(page))];
     await openFirstArchiveCard(page, 1);
     found.push(...(await edges(page)));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import {
   Linking,
   Platform,
@@ -215,13 +215,22 @@ function Root({ ready }: { ready: Promise<void> }) {
   return started ? <QuorvelApp /> : <View style={styles.blank} />;
 }
 
+/**
+ * The browser's root. The app's first drawing is a transition, which React renders in
+ * slices with the browser's turn between them, so that a slow phone still answers while it
+ * is drawn; until it is committed, the page shows its own dark background.
+ */
+function WebRoot() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <QuorvelApp /> : <View style={styles.blank} />;
+}
+
 export function main(): void {
   const ready = lockPortrait();
   // A browser locks only in full screen, and the web manifest already asks an installed
   // app for portrait: nothing to wait for there, so the first screen is drawn at once.
-  registerRootComponent(
-    Platform.OS === 'web' ? () => <QuorvelApp /> : () => <Root ready={ready} />,
-  );
+  registerRootComponent(Platform.OS === 'web' ? WebRoot : () => <Root ready={ready} />);
 }
 
 // Wider than a phone (a desktop window, a tablet), the app keeps a phone's width in the
