@@ -1,5 +1,5 @@
 import { ArchiveIndex } from '../archive/archiveIndex';
-import type { Clock } from '../platform/clock';
+import { clockOf, micros } from '../testing/testClock';
 import { plainDevice } from '../storage/deviceStore';
 import { StoredLists } from '../storage/storedLists';
 import { MemoryPreferenceStore } from '../testing/memoryPreferenceStore';
@@ -16,19 +16,6 @@ import {
 } from './gameHistory';
 import { buildGameRecord, decodeSavedGame } from './gameRecords';
 import { decodeJson } from './json';
-
-/** Microseconds of a local date and time, so expectations hold in any time zone. */
-const micros = (date: Date, microsecond = 0) =>
-  BigInt(date.getTime()) * 1000n + BigInt(microsecond);
-
-/** A clock that gives these readings in turn and fails when read once more. */
-function clockOf(...readings: bigint[]): Clock {
-  let next = 0;
-  return () => {
-    if (next >= readings.length) throw new Error('clock read more often than expected');
-    return readings[next++];
-  };
-}
 
 const MARCH_5 = new Date(2024, 2, 5, 21, 7, 9, 42);
 const NAMES: Players = ['Ali', 'Veli', 'Ayşe', 'Fatma'];

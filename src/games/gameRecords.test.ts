@@ -1,22 +1,8 @@
-import type { Clock } from '../platform/clock';
+import { clockOf, micros } from '../testing/testClock';
 import type { Hands, Players } from './game';
 import { buildGameRecord, decodeSavedGame, recordId, type FirstSave } from './gameRecords';
 import { encodeJson } from './json';
 import type { JsonValue } from './jsonValue';
-
-/** Microseconds of a local date and time, so expectations hold in any time zone. */
-function micros(date: Date, microsecond = 0): bigint {
-  return BigInt(date.getTime()) * 1000n + BigInt(microsecond);
-}
-
-/** A clock that gives these readings in turn and fails when read once more. */
-function clockOf(...readings: bigint[]): Clock {
-  let next = 0;
-  return () => {
-    if (next >= readings.length) throw new Error('clock read more often than expected');
-    return readings[next++];
-  };
-}
 
 const MARCH_5 = new Date(2024, 2, 5, 21, 7, 9, 42);
 const NAMES: Players = ['Ali', 'Veli', 'Ayşe', 'Fatma'];
