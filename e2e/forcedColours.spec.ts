@@ -27,9 +27,19 @@ function contrastIn(page: Page) {
   });
 }
 
+/** The controls that draw themselves as a filled shape, each met once in the test below. */
+const FILLED_CONTROLS = [
+  '[data-testid="startGame"]',
+  '[data-testid="promoBanner"] > div',
+  '[data-testid="preset-row"]',
+  '[data-testid="group-card"]',
+  '[data-testid="game-tile"]',
+  '[data-testid="addRound"]',
+];
+
 /** Every visible control that draws itself as a filled shape, and whether its edge shows. */
 function edges(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate((filled) => {
     const edged = (element: Element) => {
       for (let node: Element | null = element; node; node = node.parentElement) {
         const style = getComputedStyle(node);
@@ -40,20 +50,12 @@ function edges(page: Page) {
       }
       return false;
     };
-    const filled = [
-      '[data-testid="startGame"]',
-      '[data-testid="promoBanner"] > div',
-      '[data-testid="preset-row"]',
-      '[data-testid="group-card"]',
-      '[data-testid="game-tile"]',
-      '[data-testid="addRound"]',
-    ];
     return filled.flatMap((selector) =>
       Array.from(document.querySelectorAll(selector))
         .filter((element) => (element as HTMLElement).checkVisibility())
         .map((element) => ({ selector, edged: edged(element) })),
     );
-  });
+  }, FILLED_CONTROLS);
 }
 
 test.describe('with forced colours (a contrast theme)', () => {
@@ -82,14 +84,7 @@ test.describe('with forced colours (a contrast theme)', () => {
     await byTestId(page, 'game-tile').click();
     await expect(byTestId(page, 'addRound')).toBeVisible();
     found.push(...(await edges(page)));
-    expect(found.map((f) => f.selector)).toEqual([
-      '[data-testid="startGame"]',
-      '[data-testid="promoBanner"] > div',
-      '[data-testid="preset-row"]',
-      '[data-testid="group-card"]',
-      '[data-testid="game-tile"]',
-      '[data-testid="addRound"]',
-    ]);
+    expect(found.map((f) => f.selector)).toEqual(FILLED_CONTROLS);
     expect(found.filter((f) => !f.edged)).toEqual([]);
   });
 });
