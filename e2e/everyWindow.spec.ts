@@ -190,6 +190,8 @@ test.describe('small things', () => {
     const setup = await appBar();
     expect(setup.colour).toBe('rgb(30, 30, 30)');
     await byTestId(page, 'openHistory').click();
+    // The archive's own bar, once its screen is there, not the setup one leaving.
+    await expect(page.getByRole('button', { name: 'Geri' })).toBeVisible();
     expect(await appBar()).toEqual(setup);
     await page.getByRole('button', { name: 'Geri' }).click();
     await typeNames(page, NAMES);
