@@ -19,7 +19,8 @@ import { archiveWithCard, syntheticGameText, syntheticGameTexts } from './synthe
 const CPU_SLOWDOWN = 4;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 // BENCH_ONLY=save (or start, startStored, archive, early, card, add, typing, save, resume, scroll;
-// several with commas) times those alone, to look into one figure.
+// several with commas) times those alone, to look into one figure; scrollArchive and
+// scrollSheet are each half of scroll.
 const ONLY = process.env.BENCH_ONLY;
 const PRESSES_PER_ROUND = 3;
 const MAX_CARDS = 60;
@@ -984,12 +985,14 @@ async function main() {
             () => resuming(browser!, app.baseURL, 20, round + 1),
           )
         : [none, none];
-      const archiveFrames = runs('scroll')
-        ? await archiveScrolling(browser, app.baseURL, bigArchive)
-        : null;
-      const sheetFrames = runs('scroll')
-        ? await sheetScrolling(browser, app.baseURL, round + 1)
-        : null;
+      const archiveFrames =
+        runs('scroll') || runs('scrollArchive')
+          ? await archiveScrolling(browser, app.baseURL, bigArchive)
+          : null;
+      const sheetFrames =
+        runs('scroll') || runs('scrollSheet')
+          ? await sheetScrolling(browser, app.baseURL, round + 1)
+          : null;
       if (!keep) continue;
       s.start.add(start);
       s.startMinimal.add(startMinimal);
@@ -1097,7 +1100,8 @@ async function main() {
       );
     if (runs('resume'))
       checks.push(ratioCheck('resuming a game, 300 / 20 hands', s.resumeLong, s.resumeShort, 2));
-    if (runs('scroll')) checks.push(...frameChecks(scrollArchive), ...frameChecks(scrollSheet));
+    if (runs('scroll') || runs('scrollArchive')) checks.push(...frameChecks(scrollArchive));
+    if (runs('scroll') || runs('scrollSheet')) checks.push(...frameChecks(scrollSheet));
     if (runs('archive'))
       checks.push({
         figure: 'group cards in the page, 10,000 games',
