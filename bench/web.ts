@@ -670,8 +670,8 @@ async function sheetScrolling(browser: Browser, baseURL: string, seed: number) {
 
 /**
  * From navigation start to the first frame that shows `testId`, with `lists` stored; both
- * sides are visited once before (to store the lists), so both start with warm caches. No
- * service worker, which only the app has.
+ * sides are visited twice before (to store the lists, then to keep their compiled code), so
+ * both start with hot caches. No service worker, which only the app has.
  */
 async function timeStartStored(
   browser: Browser,
@@ -682,6 +682,12 @@ async function timeStartStored(
   const page = await newPage(browser, baseURL, { serviceWorkers: 'block' });
   await page.goto('/');
   for (const [key, list] of Object.entries(lists)) await seedList(page, key, list);
+  // Chromium keeps a script's compiled code from its second load on: the visit after the
+  // lists are stored writes it, the timed one after that reads it, as every start after
+  // the first few does for a player.
+  await page.goto('/');
+  await page.locator(`[data-testid="${testId}"]`).first().waitFor({ timeout: 60_000 });
+  await sleep(SETTLE_MS);
   await slowDown(page, CPU_SLOWDOWN);
   await page.goto('/', { waitUntil: 'commit' });
   await page.locator(`[data-testid="${testId}"]`).first().waitFor({ timeout: 60_000 });
