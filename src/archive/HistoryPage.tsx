@@ -8,6 +8,7 @@ import { colors } from '../ui/colors';
 import { BackAction } from '../ui/BackAction';
 import { useBodyInsets } from '../ui/safeArea';
 import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
+import { webStyle } from '../hosts/webAccessibility';
 import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
 import { ArchiveViewport, ArchiveViewportContext, HistoryStateContext } from './archiveContext';
@@ -67,7 +68,7 @@ function ArchiveList({ groups, bottom }: { groups: readonly GameGroup[]; bottom:
   const [viewport] = useState(() => new ArchiveViewport());
   // The last card scrolls up clear of the bottom bar.
   const listStyle = useMemo(
-    () => [styles.list, { paddingBottom: LIST_PADDING + bottom }],
+    () => [styles.list, STACKED_CARDS, { paddingBottom: LIST_PADDING + bottom }],
     [bottom],
   );
   const attach = useCallback(
@@ -94,6 +95,16 @@ function ArchiveList({ groups, bottom }: { groups: readonly GameGroup[]; bottom:
 }
 
 const onWeb = Platform.OS === 'web';
+
+/**
+ * In a browser the list's cards stack as blocks rather than as the items of one tall flex
+ * column: each card is as wide as the list either way and nothing between them grows or
+ * shrinks, so they stand exactly where they did. A flex column lays out every one of its
+ * items again whenever any item changes, so each batch of cards the list drew while
+ * scrolling, and each card opened, cost a layout of every card drawn (about 40 ms on a
+ * slow phone); stacked, the browser lays out only what changed.
+ */
+const STACKED_CARDS = webStyle({ display: 'block' });
 
 function CentredText({ text }: { text: string }) {
   return (
