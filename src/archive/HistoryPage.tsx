@@ -1,5 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useScreenState } from '../screenState/hooks';
 import { createAppNavigator, type ScreenProps } from '../navigation/navigator';
@@ -8,12 +7,10 @@ import { colors } from '../ui/colors';
 import { BackAction } from '../ui/BackAction';
 import { useBodyInsets } from '../ui/safeArea';
 import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
-import { webStyle } from '../hosts/webAccessibility';
 import type { GameGroup } from './grouping';
 import { HistoryPageState } from './HistoryPageState';
-import { ArchiveViewport, ArchiveViewportContext, HistoryStateContext } from './archiveContext';
-import { LIST_PADDING } from './cardLayout';
-import { GroupCard } from './GroupCard';
+import { HistoryStateContext } from './archiveContext';
+import { CardList } from './CardList';
 
 type Props = ScreenProps<'History'>;
 
@@ -65,46 +62,9 @@ function ArchiveBody({ state, bottom }: { state: HistoryPageState; bottom: numbe
 }
 
 function ArchiveList({ groups, bottom }: { groups: readonly GameGroup[]; bottom: number }) {
-  const [viewport] = useState(() => new ArchiveViewport());
-  // The last card scrolls up clear of the bottom bar.
-  const listStyle = useMemo(
-    () => [styles.list, STACKED_CARDS, { paddingBottom: LIST_PADDING + bottom }],
-    [bottom],
-  );
-  const attach = useCallback(
-    (list: FlatList<GameGroup> | null) => viewport.attach(list),
-    [viewport],
-  );
   if (groups.length === 0) return <CentredText text="Henüz kaydedilmiş maç yok." />;
-  return (
-    <ArchiveViewportContext.Provider value={viewport}>
-      <FlatList
-        ref={attach}
-        data={groups}
-        keyExtractor={groupKey}
-        renderItem={renderGroup}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
-        contentContainerStyle={listStyle}
-        onScroll={onWeb ? viewport.onScroll : undefined}
-        scrollEventThrottle={16}
-      />
-    </ArchiveViewportContext.Provider>
-  );
+  return <CardList groups={groups} bottom={bottom} />;
 }
-
-const onWeb = Platform.OS === 'web';
-
-/**
- * In a browser the list's cards stack as blocks rather than as the items of one tall flex
- * column: each card is as wide as the list either way and nothing between them grows or
- * shrinks, so they stand exactly where they did. A flex column lays out every one of its
- * items again whenever any item changes, so each batch of cards the list drew while
- * scrolling, and each card opened, cost a layout of every card drawn (about 40 ms on a
- * slow phone); stacked, the browser lays out only what changed.
- */
-const STACKED_CARDS = webStyle({ display: 'block' });
 
 function CentredText({ text }: { text: string }) {
   return (
@@ -114,18 +74,9 @@ function CentredText({ text }: { text: string }) {
   );
 }
 
-const groupKey = (group: GameGroup) => group.key;
-const renderGroup = ({ item }: ListRenderItemInfo<GameGroup>) => buildGroupCard(item);
-
-/** One pairing's card: both labels, games played and the win tally; opens onto its games. */
-function buildGroupCard(group: GameGroup) {
-  return <GroupCard group={group} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { color: colors.grey500, fontSize: 14, textAlign: 'center' },
-  list: { padding: LIST_PADDING },
 });

@@ -3,8 +3,7 @@
  * state, and where its list is scrolled.
  */
 import { createContext, useContext } from 'react';
-import { Platform, type FlatList } from 'react-native';
-import type { GameGroup } from './grouping';
+import { Platform } from 'react-native';
 import type { HistoryPageState } from './HistoryPageState';
 import { TILE_GAP } from './cardLayout';
 
@@ -31,9 +30,9 @@ const TILE_PITCH_GUESS = 139;
 export class ArchiveViewport {
   /** One tile's height with the gap above it, as last drawn. */
   pitch = TILE_PITCH_GUESS;
-  attach(list: FlatList<GameGroup> | null): void {
+  /** Follows the list's scrolling element (a phone's list has none to follow). */
+  attach(node: unknown): void {
     if (!onWeb) return;
-    const node = list?.getScrollableNode() as unknown;
     this.scrollNode = node instanceof HTMLElement ? node : null;
   }
   private scrollNode: HTMLElement | null = null;

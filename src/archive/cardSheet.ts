@@ -4,12 +4,23 @@
  * border-box sizing, no margins or padding but its own, and text in the app's font. Boxes
  * are not positioned (the toolkit positioned every one, which made the browser's hit test
  * of every touch walk each of them): only the tile is, for the delete control it carries
- * in its corner.
+ * in its corner. The list's cards stack as blocks, not as the items of one tall flex
+ * column: each is as wide as the list either way and nothing between them grows or
+ * shrinks, so they stand where they would, but a flex column lays out every one of its
+ * items again whenever any item changes (a card drawn while scrolling cost a layout of
+ * every card drawn, about 40 ms on a slow phone), and blocks only what changed.
  */
 import { colors, withOpacity } from '../ui/colors';
 import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import { BOX_PADDING, TOTAL_SIZE } from './scoreBox';
-import { BOX_GAP, CARD_PADDING, DELETE_SIZE, TILE_GAP, TILE_PADDING } from './cardLayout';
+import {
+  BOX_GAP,
+  CARD_PADDING,
+  DELETE_SIZE,
+  LIST_PADDING,
+  TILE_GAP,
+  TILE_PADDING,
+} from './cardLayout';
 
 const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 const DELETE_BOX = targetBox(DELETE_SIZE);
@@ -22,6 +33,11 @@ export const CARD_SHEET = `
   flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0;
   min-width: 0; padding: 0; text-decoration: none;
 }
+.arc-scroller {
+  position: relative; z-index: 0; flex-grow: 1; flex-shrink: 1; transform: translateZ(0);
+  overflow-x: hidden; overflow-y: auto;
+}
+.arc-cards { display: block; padding: ${LIST_PADDING}px; }
 .arc-t {
   background-color: transparent; border: 0 solid black; box-sizing: border-box;
   color: ${colors.white}; display: inline; font: 400 14px ${FONT}; letter-spacing: 0;
