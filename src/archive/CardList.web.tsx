@@ -8,6 +8,7 @@
  * transition, in slices that let the frames go on.
  */
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { afterStartUp } from '../platform/scheduling';
 import { ArchiveViewport, ArchiveViewportContext } from './archiveContext';
 import { LIST_PADDING } from './cardLayout';
 import { cardsToDraw, nearDrawnEdge, spaceAfter, spaceBefore, type CardRange } from './cardWindow';
@@ -60,8 +61,9 @@ export function CardList({ groups, bottom }: CardListProps) {
 
   useEffect(() => heights.onChange(follow), [heights, follow]);
   // Once the view is on the page, and whenever the cards change (a deletion, another tab's
-  // save), the cards near it.
-  useEffect(follow, [follow, groups]);
+  // save), the cards near it: after the frame that shows the first ones, so that the
+  // archive opens in the frame after the tap.
+  useEffect(() => afterStartUp(follow), [follow, groups]);
 
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
@@ -117,6 +119,9 @@ class CardHeights {
   private readonly keys = new WeakMap<Element, string>();
   private readonly watchers = new Map<string, (element: HTMLDivElement | null) => void>();
   private listener: () => void = () => undefined;
+  // The last answer of `of`, kept until a height or the cards change: every scroll step
+  // asks for it.
+  private last: { groups: readonly GameGroup[]; sizes: number[] } | null = null;
   private readonly observer =
     typeof ResizeObserver === 'undefined'
       ? null
@@ -129,7 +134,9 @@ class CardHeights {
             if (this.heights.get(key) !== height) changed = true;
             this.heights.set(key, height);
           }
-          if (changed) this.listener();
+          if (!changed) return;
+          this.last = null;
+          this.listener();
         });
 
   /** Tells `listener` when a drawn card's height changed; returns the way to stop. */
@@ -142,7 +149,11 @@ class CardHeights {
 
   /** The heights of `groups`' cards, a guess for those never drawn. */
   of(groups: readonly GameGroup[]): number[] {
-    return groups.map((group) => this.heights.get(group.key) ?? CARD_GUESS);
+    if (this.last?.groups !== groups) {
+      const sizes = groups.map((group) => this.heights.get(group.key) ?? CARD_GUESS);
+      this.last = { groups, sizes };
+    }
+    return this.last.sizes;
   }
 
   /** The ref that watches the card of `key` while it is drawn (the same one each time). */
