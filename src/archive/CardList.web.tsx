@@ -23,11 +23,12 @@ installCardSheet(document);
 const FIRST_CARDS = 6;
 // A closed card with its gap under it, before one has been drawn to tell.
 const CARD_GUESS = 91;
-// Cards are drawn a view's height over the view and two under it, and drawn again once the
-// view comes within half a view of the drawn ones' edge.
-const ABOVE_VIEWS = 1;
-const BELOW_VIEWS = 2;
-const EDGE_VIEWS = 0.5;
+// Cards are drawn a view and a half over the view and under it, and drawn again once the
+// view comes within a view of the drawn ones' edge: each time about half a view of cards
+// more, so that no frame waits for many.
+const ABOVE_VIEWS = 1.5;
+const BELOW_VIEWS = 1.5;
+const EDGE_VIEWS = 1;
 
 /** The archive's cards in a list that draws only those near its view. */
 export function CardList({ groups, bottom }: CardListProps) {
