@@ -26,7 +26,7 @@ const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 const DELETE_BOX = targetBox(DELETE_SIZE);
 
 /** The sheet's text: one rule per kind of box. */
-export const CARD_SHEET = `
+const CARD_SHEET = `
 .arc-v {
   align-content: flex-start; align-items: stretch; background-color: transparent;
   border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto;
