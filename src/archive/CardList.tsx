@@ -35,11 +35,11 @@ export function CardList({ groups, bottom }: CardListProps) {
   );
 }
 
-({ CardList }) satisfies CardLists;
-
 const groupKey = (group: GameGroup) => group.key;
 const renderGroup = ({ item }: ListRenderItemInfo<GameGroup>) => <GroupCard group={item} />;
 
 const styles = StyleSheet.create({
   list: { padding: LIST_PADDING },
 });
+
+({ CardList }) satisfies CardLists;

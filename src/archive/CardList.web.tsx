@@ -103,8 +103,6 @@ export function CardList({ groups, bottom }: CardListProps) {
   );
 }
 
-({ CardList }) satisfies CardLists;
-
 /** The range drawn, within a list of `count` cards. */
 function clamp(range: CardRange, count: number): CardRange {
   const last = Math.min(range.last, count - 1);
@@ -174,3 +172,5 @@ class CardHeights {
     return watcher;
   }
 }
+
+({ CardList }) satisfies CardLists;

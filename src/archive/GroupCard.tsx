@@ -88,8 +88,6 @@ export const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }
   );
 });
 
-({ GroupCard }) satisfies GroupCards;
-
 // How many tiles a long card draws on a phone when it opens, and per batch after that.
 const PHONE_FIRST_TILES = 8;
 
@@ -327,3 +325,5 @@ const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   hintText: { color: colors.grey500, fontSize: 11, marginLeft: 4 },
 });
+
+({ GroupCard }) satisfies GroupCards;

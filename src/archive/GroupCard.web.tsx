@@ -91,8 +91,6 @@ export const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }
   );
 });
 
-({ GroupCard }) satisfies GroupCards;
-
 /** An open card's tiles, every one of a short card, those near the view of a long one. */
 function CardTiles({
   games,
@@ -346,3 +344,5 @@ function droppedBorder(look: ScoreBoxLook): string | undefined {
   if (dropped < 0.01) return undefined;
   return `inset 0 0 0 ${dropped}px ${look.borderColor}`;
 }
+
+({ GroupCard }) satisfies GroupCards;
