@@ -1,0 +1,121 @@
+/**
+ * The style sheet of the archive's cards and tiles in the browser, put in the page once.
+ * It draws the same boxes the toolkit's views drew: each box a column flex box with
+ * border-box sizing, no margins or padding but its own, and text in the app's font. Boxes
+ * are not positioned (the toolkit positioned every one, which made the browser's hit test
+ * of every touch walk each of them): only the tile is, for the delete control it carries
+ * in its corner. The list's cards stack as blocks, not as the items of one tall flex
+ * column: each is as wide as the list either way and nothing between them grows or
+ * shrinks, so they stand where they would, but a flex column lays out every one of its
+ * items again whenever any item changes (a card drawn while scrolling cost a layout of
+ * every card drawn, about 40 ms on a slow phone), and blocks only what changed.
+ */
+import { colors, withOpacity } from '../ui/colors';
+import { MIN_TARGET, targetBox } from '../ui/touchTarget';
+import { BOX_PADDING, TOTAL_SIZE } from './scoreBox';
+import {
+  BOX_GAP,
+  CARD_PADDING,
+  DELETE_SIZE,
+  LIST_PADDING,
+  TILE_GAP,
+  TILE_PADDING,
+} from './cardLayout';
+
+const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+const DELETE_BOX = targetBox(DELETE_SIZE);
+
+/** The sheet's text: one rule per kind of box. */
+const CARD_SHEET = `
+.arc-v {
+  align-content: flex-start; align-items: stretch; background-color: transparent;
+  border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto;
+  flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0;
+  min-width: 0; padding: 0; text-decoration: none;
+}
+.arc-scroller {
+  position: relative; z-index: 0; flex-grow: 1; flex-shrink: 1; transform: translateZ(0);
+  overflow-x: hidden; overflow-y: auto;
+}
+.arc-cards { display: block; padding: ${LIST_PADDING}px; }
+.arc-t {
+  background-color: transparent; border: 0 solid black; box-sizing: border-box;
+  color: ${colors.white}; display: inline; font: 400 14px ${FONT}; letter-spacing: 0;
+  list-style: none; margin: 0; padding: 0; text-align: left; text-decoration: none;
+  white-space: pre-wrap; overflow-wrap: break-word; direction: ltr;
+}
+.arc-press { cursor: pointer; touch-action: manipulation; }
+.arc-off { pointer-events: none !important; }
+.arc-off > * { pointer-events: auto; }
+.arc-card {
+  background-color: ${colors.surface}; border-radius: 14px; overflow: hidden;
+  margin-bottom: 12px;
+  outline: 1px solid transparent; outline-offset: -1px;
+}
+.arc-header { flex-direction: row; align-items: center; padding: 12px 12px 12px 16px; }
+.arc-heading { flex: 1 1 0%; margin-right: 8px; }
+.arc-title { font-size: 15px; font-weight: bold; }
+.arc-subtitle { flex-direction: row; align-items: center; margin-top: 6px; }
+.arc-count { color: ${colors.grey400}; font-size: 12px; margin-left: 4px; }
+.arc-tally-gap { width: 12px; }
+.arc-wins { font-size: 13px; font-weight: bold; margin-left: 4px; }
+.arc-tally-dash { color: ${colors.grey500}; font-size: 12px; }
+.arc-tiles { padding: 0 ${CARD_PADDING}px 12px; }
+.arc-tile {
+  position: relative; z-index: 0;
+  margin-top: ${TILE_GAP}px; border-radius: 12px; overflow: hidden;
+  background-color: ${withOpacity(colors.white, 0.04)};
+  outline: 1px solid transparent; outline-offset: -1px;
+}
+.arc-tile-press { padding: ${TILE_PADDING}px; }
+.arc-tile-top {
+  flex-direction: row; flex-wrap: wrap; align-items: center; min-height: ${DELETE_SIZE}px;
+  padding-right: ${MIN_TARGET - TILE_PADDING}px;
+}
+.arc-date { color: ${colors.grey400}; font-size: 12px; margin-left: 6px; flex-shrink: 1; }
+.arc-chip {
+  margin: 2px 0 2px 8px; padding: 2px 8px; border-radius: 8px;
+  background-color: ${withOpacity(colors.white, 0.08)};
+}
+.arc-chip-text { font-size: 11px; }
+.arc-delete {
+  position: absolute; top: ${TILE_PADDING - (MIN_TARGET - DELETE_SIZE) / 2}px; right: 0;
+  overflow: hidden; width: ${DELETE_BOX.width}px; height: ${DELETE_BOX.height}px;
+  border-radius: ${DELETE_BOX.borderRadius}px;
+}
+.arc-delete-control {
+  flex-grow: 1; align-items: center; justify-content: center;
+  border-radius: 50%; outline-offset: -4px;
+}
+.arc-delete-control:active { background-color: ${withOpacity(colors.redAccent, 0.12)}; }
+.arc-score-line { flex-direction: row; gap: ${BOX_GAP}px; margin-top: 8px; }
+.arc-box {
+  flex: 1 1 0px; border-radius: 10px; padding: ${BOX_PADDING}px; align-items: center;
+}
+.arc-box-label-line {
+  flex-direction: row; align-items: center; justify-content: center; max-width: 100%;
+}
+.arc-trophy { margin-right: 4px; }
+.arc-box-label {
+  font-size: 11px; flex-shrink: 1;
+  max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+  overflow-wrap: normal;
+}
+.arc-box-total {
+  font-size: ${TOTAL_SIZE}px; font-weight: bold; margin-top: 2px; text-align: center;
+  overflow-wrap: anywhere;
+}
+.arc-hint { flex-direction: row; align-items: center; justify-content: center; margin-top: 8px; }
+.arc-hint-text { color: ${colors.grey500}; font-size: 11px; margin-left: 4px; }
+`;
+
+const SHEET_ID = 'archive-cards';
+
+/** Puts the sheet in `page` unless it is there already. */
+export function installCardSheet(page: Document): void {
+  if (page.getElementById(SHEET_ID) !== null) return;
+  const sheet = page.createElement('style');
+  sheet.id = SHEET_ID;
+  sheet.textContent = CARD_SHEET;
+  page.head.appendChild(sheet);
+}
