@@ -10,6 +10,9 @@ import type { HandBlockProps, HandBlocks } from './handBlock.types';
 // A block is exactly as high as its rows and holds its layout and painting to itself, so
 // a block coming or going leaves the others as they were laid out.
 
+// A cell keeps to one line; it does not clip its text as a one-line text view would: each
+// column is sized from its longest text's digit count with room to spare (tableColumns), so
+// no sum reaches its cell's edge, and a clip per cell cost a paint chunk of its own.
 const font = theme.fonts.default;
 const CSS = `
 .qv-hand-rows {
