@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { rowLabel } from './scoreTable';
 import { Cell, rowProps, tableStyles } from './tableCells';
-import type { HandBlockProps, HandBlocks } from './handBlock.types';
+import type { HandBlockProps, HandBlocks } from './HandBlock.types';
 
 // The sums object only grows, and a block reads only hands below start + count, which never
 // change: the block is rebuilt when its own count, the widths or the headings change.

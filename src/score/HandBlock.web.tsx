@@ -2,7 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { theme } from '../ui/theme';
 import { CELL_FONT_SIZE, ROW_HEIGHT } from './scoreTable';
 import { ROW_RULE } from './tableCells';
-import type { HandBlockProps, HandBlocks } from './handBlock.types';
+import type { HandBlockProps, HandBlocks } from './HandBlock.types';
 
 // In a browser a long sheet mounts a block of rows while the finger moves, so its rows are
 // the page's own elements under one style sheet: the same boxes, text and roles the
