@@ -626,6 +626,36 @@ async function traced<T>(page: Page, name: string, run: () => Promise<T>): Promi
   return result;
 }
 
+// The baseline of both scrolls: a page of the same size holding nothing but a plain list
+// of 1,000 rows, all drawn, no script listening. What it drops is what this browser on this
+// machine drops by itself (headless Chromium loses frames under load, and more with the
+// CPU slowed), so the app answers only for the frames it drops beyond it.
+const PLAIN_URL = 'http://plain.bench/';
+const PLAIN_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>html,body{margin:0;height:100%;background:#121212;color:#fff;font:16px sans-serif}
+#list{height:100%;overflow-y:auto}
+.row{height:47px;border-bottom:1px solid #333;display:flex;align-items:center;gap:24px;padding:0 16px}</style>
+</head><body><div id="list"></div><script>
+let rows = '';
+for (let i = 0; i < 1000; i++)
+  rows += '<div class="row"><span>' + (i + 1) + '</span><b>' + ((i * 37) % 500) + '</b><b>' + ((i * 91) % 700) + '</b></div>';
+document.getElementById('list').innerHTML = rows;
+</script></body></html>`;
+
+/** The plain page of 1,000 rows, scrolled down as the app's lists are. */
+async function plainScrolling(browser: Browser) {
+  const page = await newPage(browser, PLAIN_URL, { hasTouch: true });
+  await page.route(PLAIN_URL, (route) =>
+    route.fulfill({ body: PLAIN_PAGE, contentType: 'text/html' }),
+  );
+  await page.goto(PLAIN_URL);
+  await slowDown(page, CPU_SLOWDOWN);
+  await sleep(SETTLE_MS);
+  const frames = await traced(page, 'plain-scroll', () => scrollFrames(page));
+  await page.context().close();
+  return frames;
+}
+
 /** A resumed 1,000-hand sheet, scrolled down from its first hand. */
 async function sheetScrolling(browser: Browser, baseURL: string, seed: number) {
   const page = await freshApp(browser, baseURL, [syntheticGameText(1000, seed)], {
@@ -816,25 +846,34 @@ function ratioCheck(
   return { figure, measured: a / b, limit, unit: 'x', detail };
 }
 
-function frameChecks(series: FrameSeries): Check[] {
+/**
+ * A scroll's figures against the plain page's in the same rounds: the frames it drops
+ * beyond those the plain page drops, and its worst frame against 50 ms, or against the
+ * plain page's own worst where even that is longer.
+ */
+function frameChecks(series: FrameSeries, plain: FrameSeries): Check[] {
   // Frames of a scroll that did not happen say nothing: such a figure counts as missed.
-  const moved = Math.min(...series.scrolled);
-  const dropped = moved >= SCROLL_DISTANCE / 2 ? median(series.dropped) * 100 : NaN;
+  const moved = Math.min(...series.scrolled, ...plain.scrolled);
+  const dropped = median(series.dropped) * 100;
+  const plainDropped = median(plain.dropped) * 100;
   const worst = median(series.worst);
+  const plainWorst = median(plain.worst);
   return [
     {
-      figure: `${series.label}: frames dropped`,
-      measured: dropped,
+      figure: `${series.label}: frames dropped beyond a plain page's`,
+      measured: moved >= SCROLL_DISTANCE / 2 ? dropped - plainDropped : NaN,
       limit: 2,
       unit: '%',
-      detail: `max ${(Math.max(...series.dropped) * 100).toFixed(1)} %, ${moved.toFixed(0)} px`,
+      detail:
+        `${dropped.toFixed(1)} % (max ${(Math.max(...series.dropped) * 100).toFixed(1)}) ` +
+        `against ${plainDropped.toFixed(1)} %, ${Math.min(...series.scrolled).toFixed(0)} px`,
     },
     {
       figure: `${series.label}: worst frame`,
       measured: worst,
-      limit: 50,
+      limit: Math.max(50, plainWorst),
       unit: 'ms',
-      detail: `max ${Math.max(...series.worst).toFixed(0)} ms`,
+      detail: `max ${Math.max(...series.worst).toFixed(0)} ms, plain page ${plainWorst.toFixed(0)} ms`,
     },
   ];
 }
@@ -865,7 +904,7 @@ function printChecks(checks: readonly Check[]) {
   for (const c of checks) {
     const digits = c.unit === 'x' ? 2 : c.unit === '%' ? 1 : 0;
     const measured = `${c.measured.toFixed(digits)}${c.unit === 'x' ? 'x' : ` ${c.unit}`}`;
-    const limit = `${c.limit}${c.unit === 'x' ? 'x' : ` ${c.unit}`}`;
+    const limit = `${c.unit === 'ms' ? Math.round(c.limit) : c.limit}${c.unit === 'x' ? 'x' : ` ${c.unit}`}`;
     console.log(
       `${c.figure.padEnd(width)}  ${measured.padStart(8)}  <= ${limit.padEnd(7)} ${c.detail.padEnd(20)} ${c.measured <= c.limit ? 'ok' : 'MISSED'}`,
     );
@@ -918,10 +957,12 @@ async function main() {
     };
     const scrollArchive = new FrameSeries('scrolling the archive, five cards open');
     const scrollSheet = new FrameSeries('scrolling a 1,000-hand sheet');
+    const scrollPlain = new FrameSeries('scrolling a plain page of 1,000 rows');
     let cards = 0;
     let yearTiles = 0;
     const only = ONLY?.split(',');
     const runs = (figure: string) => only === undefined || only.includes(figure);
+    const scrolls = runs('scroll') || runs('scrollArchive') || runs('scrollSheet');
     const none: Timing = { ms: NaN, longestTask: NaN };
     const keyTimings = (times: number[]) => times.map((ms) => ({ ms, longestTask: NaN }));
     // The round before the first warms the browser's caches and compilers; it is not kept.
@@ -993,6 +1034,7 @@ async function main() {
         runs('scroll') || runs('scrollSheet')
           ? await sheetScrolling(browser, app.baseURL, round + 1)
           : null;
+      const plainFrames = scrolls ? await plainScrolling(browser) : null;
       if (!keep) continue;
       s.start.add(start);
       s.startMinimal.add(startMinimal);
@@ -1023,6 +1065,7 @@ async function main() {
       s.resumeShort.add(resumeShort);
       scrollArchive.add(archiveFrames);
       scrollSheet.add(sheetFrames);
+      scrollPlain.add(plainFrames);
       process.stderr.write(`round ${round} of ${ROUNDS} done\n`);
     }
     printSeries(Object.values(s));
@@ -1100,8 +1143,10 @@ async function main() {
       );
     if (runs('resume'))
       checks.push(ratioCheck('resuming a game, 300 / 20 hands', s.resumeLong, s.resumeShort, 2));
-    if (runs('scroll') || runs('scrollArchive')) checks.push(...frameChecks(scrollArchive));
-    if (runs('scroll') || runs('scrollSheet')) checks.push(...frameChecks(scrollSheet));
+    if (runs('scroll') || runs('scrollArchive'))
+      checks.push(...frameChecks(scrollArchive, scrollPlain));
+    if (runs('scroll') || runs('scrollSheet'))
+      checks.push(...frameChecks(scrollSheet, scrollPlain));
     if (runs('archive'))
       checks.push({
         figure: 'group cards in the page, 10,000 games',

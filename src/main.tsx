@@ -8,7 +8,8 @@ import {
   useWindowDimensions,
   type ViewProps,
 } from 'react-native';
-import { registerRootComponent } from 'expo';
+// The launcher alone: `expo`'s index also brings its native-module core into the start.
+import registerRootComponent from 'expo/build/launch/registerRootComponent';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
