@@ -1,4 +1,11 @@
-import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Platform,
   ScrollView,
@@ -10,8 +17,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
-  type StyleProp,
-  type TextStyle,
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -28,20 +33,21 @@ import { BackAction } from '../ui/BackAction';
 import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
 import { MIN_TARGET } from '../ui/touchTarget';
 import { colors, teamColor, withOpacity, type TeamNumber } from '../ui/colors';
-import { theme } from '../ui/theme';
 import { webAttributes, webScroller, webStyle } from '../hosts/webAccessibility';
 import { fieldLooks } from '../ui/fieldLooks';
 import { ControllerField } from '../ui/ControllerField';
 import {
   BLOCK_SIZE,
-  blocksToDraw,
-  CELL_FONT_SIZE,
+  blocksNearView,
+  BROWSER_BLOCK_SIZE,
   HandSums,
+  ROW_HEIGHT,
   rowLabel,
   tableColumns,
-  TOTAL_FONT_SIZE,
   type ColumnWidths,
 } from './scoreTable';
+import { HandBlock, HandGap, HandRows } from './HandBlock';
+import { Cell, rowProps, tableStyles } from './tableCells';
 import { ScorePageState } from './ScorePageState';
 import { addButtonInView, offsetKeepingPanel } from './sheetScroll';
 import { fromRouteParams } from './sheetParams';
@@ -246,13 +252,19 @@ const PRESERVE_SPACES = webStyle({ whiteSpace: 'pre' });
 // visible part (rows there are exactly ROW_HEIGHT high) and stands the others as empty
 // space; the table still tells assistive technology its full row count and each drawn
 // row's place in it.
-const ROW_HEIGHT = 48;
 const PANEL_PADDING = 16;
 const onWeb = Platform.OS === 'web';
+const DRAWN_BLOCK = onWeb ? BROWSER_BLOCK_SIZE : BLOCK_SIZE;
 const BROWSER_ANCHORS =
   onWeb && typeof CSS !== 'undefined' && CSS.supports('overflow-anchor', 'auto');
 // The table never anchors the sheet's scrolling: rows added to it must not hold the view.
 const NO_ANCHOR = webStyle({ overflowAnchor: 'none' });
+
+/** The sheet's scrolled offset and visible height. */
+interface SheetView {
+  top: number;
+  height: number;
+}
 
 /**
  * Where the sheet is scrolled, for the table to draw what is near it, and for the entry
@@ -300,8 +312,13 @@ class SheetViewport {
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
+
+  /** Where the sheet is scrolled now (a height of 0 until it is laid out). */
+  readonly view = (): SheetView => ({ top: this.top, height: this.height });
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     this.top = event.nativeEvent.contentOffset.y;
@@ -312,6 +329,82 @@ class SheetViewport {
     this.height = event.nativeEvent.layout.height;
     this.listeners.forEach((listener) => listener());
   };
+}
+
+/**
+ * The blocks of hand rows to draw for a place of the sheet (before the sheet is laid out,
+ * the window's height stands for its own): all of them on a phone.
+ */
+function drawnBlocks(handCount: number, view: SheetView, windowHeight: number) {
+  if (!onWeb) return { first: 0, last: Math.ceil(handCount / DRAWN_BLOCK) - 1 };
+  return blocksNearView(handCount, ROW_HEIGHT, view, windowHeight, DRAWN_BLOCK);
+}
+
+/**
+ * The hand rows drawn for where the sheet is scrolled, and the space of those left out.
+ * Rendered again only when the range of blocks to draw changes, not on every scroll step,
+ * and then as a transition: the blocks coming into range are drawn in slices between
+ * frames while the finger moves (they are drawn a screen ahead, so they are there in
+ * time). Only this part of the table renders then.
+ */
+function DrawnHands({
+  viewport,
+  windowHeight,
+  sums,
+  columns,
+  initials1,
+  initials2,
+}: {
+  viewport: SheetViewport;
+  windowHeight: number;
+  sums: HandSums;
+  columns: ColumnWidths;
+  initials1: string;
+  initials2: string;
+}) {
+  const handCount = sums.count;
+  const [view, setView] = useState(viewport.view);
+  const { first, last } = drawnBlocks(handCount, view, windowHeight);
+  useEffect(
+    () =>
+      viewport.subscribe(() => {
+        const next = viewport.view();
+        const drawn = drawnBlocks(handCount, view, windowHeight);
+        const wanted = drawnBlocks(handCount, next, windowHeight);
+        if (wanted.first === drawn.first && wanted.last === drawn.last) return;
+        startTransition(() => setView(next));
+      }),
+    [viewport, handCount, view, windowHeight],
+  );
+  const blockCount = Math.ceil(handCount / DRAWN_BLOCK);
+  const blocks = [];
+  let skipped = 0;
+  for (let block = 0; block < blockCount; block++) {
+    const drawn = (block >= first && block <= last) || block === blockCount - 1;
+    if (!drawn) {
+      skipped++;
+      continue;
+    }
+    if (skipped > 0) {
+      // The blocks left out, as the space they take.
+      blocks.push(<HandGap key={`gap${block}`} height={skipped * DRAWN_BLOCK * ROW_HEIGHT} />);
+      skipped = 0;
+    }
+    const start = block * DRAWN_BLOCK;
+    blocks.push(
+      <HandBlock
+        key={start}
+        start={start}
+        count={Math.min(DRAWN_BLOCK, handCount - start)}
+        sums={sums}
+        columns={columns}
+        initials1={initials1}
+        initials2={initials2}
+      />,
+    );
+  }
+
+  return blocks;
 }
 
 function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: SheetViewport }) {
@@ -338,45 +431,6 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
     [handDigits, longest1, longest2, width, fontScale],
   );
 
-  // Re-rendered only when the range of blocks to draw changes, not on every scroll step.
-  const rangeKey = useSyncExternalStore(viewport.subscribe, () => {
-    const view = { top: viewport.top, height: viewport.height || windowHeight };
-    const range = onWeb
-      ? blocksToDraw(handCount, ROW_HEIGHT, ROW_HEIGHT, view)
-      : { first: 0, last: Math.ceil(handCount / BLOCK_SIZE) - 1 };
-    return `${range.first}:${range.last}`;
-  });
-  const [first, last] = rangeKey.split(':').map(Number);
-  const blockCount = Math.ceil(handCount / BLOCK_SIZE);
-  const blocks = [];
-  let skipped = 0;
-  for (let block = 0; block < blockCount; block++) {
-    const drawn = (block >= first && block <= last) || block === blockCount - 1;
-    if (!drawn) {
-      skipped++;
-      continue;
-    }
-    if (skipped > 0) {
-      // The blocks left out, as the space they take.
-      blocks.push(
-        <View key={`gap${block}`} style={{ height: skipped * BLOCK_SIZE * ROW_HEIGHT }} />,
-      );
-      skipped = 0;
-    }
-    const start = block * BLOCK_SIZE;
-    blocks.push(
-      <HandBlock
-        key={start}
-        start={start}
-        count={Math.min(BLOCK_SIZE, handCount - start)}
-        sums={sums}
-        columns={columns}
-        initials1={initials[0]}
-        initials2={initials[1]}
-      />,
-    );
-  }
-
   return (
     <View style={NO_ANCHOR}>
       <ScrollView
@@ -395,7 +449,7 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
           {...webAttributes({ 'aria-rowcount': handCount + 2 })}
         >
           <View
-            style={[styles.row, styles.headRow]}
+            style={[tableStyles.row, styles.headRow]}
             {...rowProps(['El', ...initials].join(', '))}
             {...webAttributes({ 'aria-rowindex': 1 })}
           >
@@ -403,34 +457,43 @@ function ScoreTable({ state, viewport }: { state: ScorePageState; viewport: Shee
             <Cell
               width={columns[1]}
               text={initials[0]}
-              style={[styles.bold, { color: colors.team1 }]}
+              style={[tableStyles.bold, { color: colors.team1 }]}
               role="columnheader"
             />
             <Cell
               width={columns[2]}
               text={initials[1]}
-              style={[styles.bold, { color: colors.team2 }]}
+              style={[tableStyles.bold, { color: colors.team2 }]}
               role="columnheader"
             />
           </View>
-          {blocks}
+          <HandRows handCount={handCount}>
+            <DrawnHands
+              viewport={viewport}
+              windowHeight={windowHeight}
+              sums={sums}
+              columns={columns}
+              initials1={initials[0]}
+              initials2={initials[1]}
+            />
+          </HandRows>
           <View
-            style={[styles.row, styles.headRow]}
+            style={[tableStyles.row, styles.headRow]}
             testID="total-row"
             {...rowProps(rowLabel('TOPLAM', initials, team1Total, team2Total))}
             {...webAttributes({ 'aria-rowindex': handCount + 2 })}
           >
-            <Cell width={columns[0]} text="TOPLAM" style={styles.bold} role="rowheader" />
+            <Cell width={columns[0]} text="TOPLAM" style={tableStyles.bold} role="rowheader" />
             <Cell
               width={columns[1]}
               text={team1Total}
-              style={[styles.total, { color: colors.team1 }]}
+              style={[tableStyles.total, { color: colors.team1 }]}
               testID="total-team1"
             />
             <Cell
               width={columns[2]}
               text={team2Total}
-              style={[styles.total, { color: colors.team2 }]}
+              style={[tableStyles.total, { color: colors.team2 }]}
               testID="total-team2"
             />
           </View>
@@ -514,83 +577,6 @@ function EdgeFade({ side }: { side: 'left' | 'right' }) {
   );
 }
 
-/**
- * A row to assistive technology: on the web a table row whose cells the reader names by
- * their column; on a phone, where views have no table, one element that reads its cells
- * with their headings ("El 3, AV 30, AF 25").
- */
-function rowProps(label: string) {
-  return onWeb
-    ? ({ role: 'row' } as const)
-    : ({ accessible: true, accessibilityLabel: label } as const);
-}
-
-interface HandBlockProps {
-  start: number;
-  count: number;
-  sums: HandSums;
-  columns: ColumnWidths;
-  initials1: string;
-  initials2: string;
-}
-
-// The sums object only grows, and a block reads only hands below start + count, which never
-// change: the block is rebuilt when its own count, the widths or the headings change.
-const HandBlock = memo(
-  function HandBlock({ start, count, sums, columns, initials1, initials2 }: HandBlockProps) {
-    const rows = [];
-    for (let hand = start; hand < start + count; hand++) {
-      const team1 = sums.team1[hand];
-      const team2 = sums.team2[hand];
-      rows.push(
-        <View
-          key={hand}
-          style={styles.row}
-          testID="hand-row"
-          {...rowProps(rowLabel(`El ${hand + 1}`, [initials1, initials2], team1, team2))}
-          {...webAttributes({ 'aria-rowindex': hand + 2 })}
-        >
-          <Cell width={columns[0]} text={String(hand + 1)} role="rowheader" />
-          <Cell width={columns[1]} text={team1} style={styles.bold} />
-          <Cell width={columns[2]} text={team2} style={styles.bold} />
-        </View>,
-      );
-    }
-    return <View role={onWeb ? 'rowgroup' : undefined}>{rows}</View>;
-  },
-  (a, b) =>
-    a.start === b.start &&
-    a.count === b.count &&
-    a.columns === b.columns &&
-    a.initials1 === b.initials1 &&
-    a.initials2 === b.initials2,
-);
-
-function Cell({
-  width,
-  text,
-  style,
-  testID,
-  role = 'cell',
-}: {
-  width: number;
-  text: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-  role?: 'cell' | 'columnheader' | 'rowheader';
-}) {
-  return (
-    <Text
-      style={[styles.cell, { width }, style]}
-      testID={testID}
-      numberOfLines={1}
-      role={onWeb ? role : undefined}
-    >
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // Wrapped lines stand in the middle of the bar, as the other screens' single line does.
@@ -610,25 +596,8 @@ const styles = StyleSheet.create({
   },
   fadeLeft: { left: 0 },
   fadeRight: { right: 0 },
-  row: {
-    flexDirection: 'row',
-    minHeight: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.12)',
-  },
   headRow: { backgroundColor: colors.tableHead },
-  // The cells draw with the theme's body text, as the toolkit's own text would.
-  cell: {
-    ...theme.fonts.default,
-    color: theme.colors.onSurface,
-    textAlign: 'left',
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    fontSize: CELL_FONT_SIZE,
-  },
   headText: { fontWeight: '500' },
-  bold: { fontWeight: 'bold' },
-  total: { fontWeight: 'bold', fontSize: TOTAL_FONT_SIZE },
   panel: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 20,

@@ -1,4 +1,11 @@
-import { blocksToDraw, HandSums, rowLabel, tableColumns, type ColumnWidths } from './scoreTable';
+import {
+  blocksNearView,
+  blocksToDraw,
+  HandSums,
+  rowLabel,
+  tableColumns,
+  type ColumnWidths,
+} from './scoreTable';
 
 describe('tableColumns', () => {
   const sum = (widths: ColumnWidths) => widths[0] + widths[1] + widths[2];
@@ -156,5 +163,52 @@ describe('blocksToDraw', () => {
       expect(first * 25).toBeLessThanOrEqual(firstRow);
       expect((last + 1) * 25 - 1).toBeGreaterThanOrEqual(lastRow);
     }
+  });
+});
+
+describe('blocksNearView', () => {
+  // A browser's blocks of 5 rows: 240 px each.
+  const view = (top: number) => ({ top, height: 851 });
+  const rowsOnScreen = (top: number, hands: number) => [
+    Math.max(0, Math.floor((top - 48) / 48)),
+    Math.min(hands - 1, Math.floor((top - 48 + 851) / 48)),
+  ];
+
+  it.each([
+    ['1,000 hands', 1000],
+    ['just past the windowing size', 101],
+  ])('covers the rows on screen wherever %s are scrolled', (_, hands) => {
+    for (let top = 0; top < hands * 48; top += 37) {
+      const { first, last } = blocksNearView(hands, 48, view(top), 915, 5);
+      const [firstRow, lastRow] = rowsOnScreen(top, hands);
+      expect(first * 5).toBeLessThanOrEqual(firstRow);
+      expect((last + 1) * 5 - 1).toBeGreaterThanOrEqual(lastRow);
+    }
+  });
+
+  it('moves both ends of the range together, once per block scrolled', () => {
+    const changes: number[] = [];
+    let before = blocksNearView(1000, 48, view(0), 915, 5);
+    for (let top = 1; top < 20_000; top++) {
+      const range = blocksNearView(1000, 48, view(top), 915, 5);
+      if (range.first !== before.first || range.last !== before.last) {
+        // Past the top of the sheet the first block stays 0; after that both ends move.
+        if (before.first > 0)
+          expect([range.first - before.first, range.last - before.last]).toEqual([1, 1]);
+        changes.push(top);
+      }
+      before = range;
+    }
+    expect(changes.every((top) => top % 240 === 0)).toBe(true);
+  });
+
+  it('stands the window height in for a view not measured yet, and draws a short sheet whole', () => {
+    expect(blocksNearView(1000, 48, { top: 0, height: 0 }, 915, 5)).toEqual({
+      first: 0,
+      // Two windows of 915 px below the top: 1,782 px, in the eighth block of 240.
+      last: 7,
+      count: 200,
+    });
+    expect(blocksNearView(100, 48, view(3000), 915, 5)).toEqual({ first: 0, last: 19, count: 20 });
   });
 });

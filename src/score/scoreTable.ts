@@ -8,6 +8,8 @@ function at(values: readonly bigint[], index: number): bigint {
 /** Font sizes of the table: the hand sums and the hand column at the default size, totals at 20. */
 export const CELL_FONT_SIZE = 14;
 export const TOTAL_FONT_SIZE = 20;
+/** Every row of the table is this high, its bottom rule included. */
+export const ROW_HEIGHT = 48;
 
 const MIN_COLUMN = [112, 96, 96] as const;
 // Roboto digits are about 0.6 em wide; bold ones a little more.
@@ -136,6 +138,11 @@ export function handAnnouncement(
 
 /** Hands are drawn in blocks of this many rows; a full block never changes again. */
 export const BLOCK_SIZE = 25;
+/**
+ * The blocks of a browser's sheet, which draws those near the view: small enough that the
+ * rows coming into range as the sheet scrolls are laid out and painted within a frame.
+ */
+export const BROWSER_BLOCK_SIZE = 5;
 /** Sheets up to this many hands draw every block; longer ones draw those near the view. */
 const WINDOW_FROM_HANDS = 100;
 
@@ -152,17 +159,18 @@ export interface BlockRange {
  * within a screen's height of the visible part, and the last block, where the next hand
  * goes; the others stand as empty space of their exact height (every row is `rowHeight`
  * high). `view` is the scrolled offset and height of the screen over the table, whose
- * first hand row starts `headHeight` below the table's top.
+ * first hand row starts `headHeight` below the table's top; blocks hold `blockSize` rows.
  */
 export function blocksToDraw(
   handCount: number,
   rowHeight: number,
   headHeight: number,
   view: { top: number; height: number },
+  blockSize = BLOCK_SIZE,
 ): BlockRange {
-  const count = Math.ceil(handCount / BLOCK_SIZE);
+  const count = Math.ceil(handCount / blockSize);
   if (handCount <= WINDOW_FROM_HANDS) return { first: 0, last: count - 1, count };
-  const blockHeight = BLOCK_SIZE * rowHeight;
+  const blockHeight = blockSize * rowHeight;
   const clamp = (block: number) => Math.min(count - 1, Math.max(0, block));
   const from = view.top - headHeight - view.height;
   const to = view.top - headHeight + 2 * view.height;
@@ -171,4 +179,23 @@ export function blocksToDraw(
     last: clamp(Math.floor(to / blockHeight)),
     count,
   };
+}
+
+/**
+ * The blocks of `blockSize` rows a browser draws for where its sheet is scrolled: those of
+ * `blocksToDraw`, with the view's top taken a block at a time, so that the block coming
+ * into range at one end and the one leaving it at the other change together, once per
+ * block scrolled. An unmeasured view (height 0) counts as `fallbackHeight` high.
+ */
+export function blocksNearView(
+  handCount: number,
+  rowHeight: number,
+  view: { top: number; height: number },
+  fallbackHeight: number,
+  blockSize = BROWSER_BLOCK_SIZE,
+): BlockRange {
+  const blockHeight = blockSize * rowHeight;
+  const top = Math.floor(view.top / blockHeight) * blockHeight;
+  const height = view.height || fallbackHeight;
+  return blocksToDraw(handCount, rowHeight, rowHeight, { top, height }, blockSize);
 }
