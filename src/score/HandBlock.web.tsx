@@ -19,6 +19,10 @@ const CSS = `
   display: block;
   flex-shrink: 0;
   box-sizing: border-box;
+}
+.qv-hand-rows-inner {
+  display: block;
+  box-sizing: border-box;
   contain: strict;
 }
 .qv-hands {
@@ -118,13 +122,18 @@ const Rows = memo(
 
 /**
  * The hand rows, exactly as high as all of them: what changes in them as the sheet
- * scrolls is laid out there, without laying out the page around them again.
+ * scrolls is laid out there, without laying out the page around them again. The box
+ * that holds them to itself stands inside a plain one: the browser lays out a flex item
+ * (as the table's children are) with its flex container, however it is contained.
  */
 export function HandRows({ handCount, children }: { handCount: number; children?: ReactNode }) {
+  const size = { height: handCount * ROW_HEIGHT };
   return (
-    // No role of its own: to assistive technology its rows stand in the table.
-    <div role="none" className="qv-hand-rows" style={{ height: handCount * ROW_HEIGHT }}>
-      {children}
+    // No role of their own: to assistive technology its rows stand in the table.
+    <div role="none" className="qv-hand-rows" style={size}>
+      <div role="none" className="qv-hand-rows-inner" style={size}>
+        {children}
+      </div>
     </div>
   );
 }

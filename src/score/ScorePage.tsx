@@ -38,7 +38,8 @@ import { fieldLooks } from '../ui/fieldLooks';
 import { ControllerField } from '../ui/ControllerField';
 import {
   BLOCK_SIZE,
-  blocksNearView,
+  blocksToKeep,
+  drawnStillServes,
   BROWSER_BLOCK_SIZE,
   HandSums,
   ROW_HEIGHT,
@@ -337,15 +338,16 @@ class SheetViewport {
  */
 function drawnBlocks(handCount: number, view: SheetView, windowHeight: number) {
   if (!onWeb) return { first: 0, last: Math.ceil(handCount / DRAWN_BLOCK) - 1 };
-  return blocksNearView(handCount, ROW_HEIGHT, view, windowHeight, DRAWN_BLOCK);
+  return blocksToKeep(handCount, ROW_HEIGHT, view, windowHeight, DRAWN_BLOCK);
 }
 
 /**
  * The hand rows drawn for where the sheet is scrolled, and the space of those left out.
- * Rendered again only when the range of blocks to draw changes, not on every scroll step,
- * and then as a transition: the blocks coming into range are drawn in slices between
- * frames while the finger moves (they are drawn a screen ahead, so they are there in
- * time). Only this part of the table renders then.
+ * Rendered again only when the drawn blocks no longer reach half a screen past the view
+ * (about once per screen scrolled), not on every scroll step, and then as a transition:
+ * the blocks coming into range are drawn in slices between frames while the finger moves
+ * (they are drawn well ahead, so they are there in time). Only this part of the table
+ * renders then.
  */
 function DrawnHands({
   viewport,
@@ -370,8 +372,7 @@ function DrawnHands({
       viewport.subscribe(() => {
         const next = viewport.view();
         const drawn = drawnBlocks(handCount, view, windowHeight);
-        const wanted = drawnBlocks(handCount, next, windowHeight);
-        if (wanted.first === drawn.first && wanted.last === drawn.last) return;
+        if (drawnStillServes(drawn, handCount, ROW_HEIGHT, next, windowHeight, DRAWN_BLOCK)) return;
         startTransition(() => setView(next));
       }),
     [viewport, handCount, view, windowHeight],

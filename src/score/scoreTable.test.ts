@@ -1,5 +1,7 @@
 import {
   blocksNearView,
+  blocksToKeep,
+  drawnStillServes,
   blocksToDraw,
   HandSums,
   rowLabel,
@@ -210,5 +212,60 @@ describe('blocksNearView', () => {
       count: 200,
     });
     expect(blocksNearView(100, 48, view(3000), 915, 5)).toEqual({ first: 0, last: 19, count: 20 });
+  });
+});
+
+describe('drawnStillServes', () => {
+  const height = 851;
+  const onScreen = (top: number) => [
+    Math.floor((top - 48) / 48),
+    Math.floor((top - 48 + height) / 48),
+  ];
+
+  // Scrolls a 1,000-hand sheet in steps, drawing again whenever the drawn blocks stop
+  // serving the view, as the sheet does; returns the offsets it drew again at.
+  const scrollThrough = (tops: number[]) => {
+    let drawn = blocksToKeep(1000, 48, { top: tops[0], height }, 915, 5);
+    const redraws: number[] = [];
+    for (const top of tops) {
+      const view = { top, height };
+      if (drawnStillServes(drawn, 1000, 48, view, 915, 5)) {
+        // Kept, the drawn rows still hold the screen and half a screen either side.
+        const [firstRow, lastRow] = onScreen(top);
+        expect(drawn.first * 5).toBeLessThanOrEqual(Math.max(0, firstRow - 8));
+        expect((drawn.last + 1) * 5 - 1).toBeGreaterThanOrEqual(Math.min(999, lastRow + 8));
+      } else {
+        drawn = blocksToKeep(1000, 48, view, 915, 5);
+        redraws.push(top);
+      }
+    }
+    return redraws;
+  };
+  const steps = (from: number, to: number, step: number) =>
+    Array.from({ length: Math.floor((to - from) / step) }, (_, i) => from + i * step);
+
+  it.each([
+    ['down', steps(0, 20_000, 37)],
+    ['up', steps(0, 20_000, 37).reverse()],
+  ])('draws again about once per screen scrolled %s', (_, tops) => {
+    const redraws = scrollThrough(tops);
+    // A range moved a block at a time would change 83 times over 20,000 px.
+    expect(redraws.length).toBeGreaterThan(10);
+    expect(redraws.length).toBeLessThanOrEqual(Math.ceil(20_000 / (height / 2)));
+    expect(redraws.length).toBeLessThan(35);
+    const gaps = redraws.slice(1).map((top, i) => Math.abs(top - redraws[i]));
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(height / 2 - 240);
+  });
+
+  it('draws again for a jump, never for a short sheet, and measures an unmeasured view by the window', () => {
+    const drawn = blocksToKeep(1000, 48, { top: 0, height }, 915, 5);
+    expect(drawnStillServes(drawn, 1000, 48, { top: 300, height }, 915, 5)).toBe(true);
+    expect(drawnStillServes(drawn, 1000, 48, { top: 30_000, height }, 915, 5)).toBe(false);
+    expect(drawnStillServes({ first: 0, last: 0 }, 100, 48, { top: 3000, height }, 915, 5)).toBe(
+      true,
+    );
+    // Drawn for a small view; the window's height, taller, reaches past it.
+    const small = blocksToKeep(1000, 48, { top: 0, height: 300 }, 915, 5);
+    expect(drawnStillServes(small, 1000, 48, { top: 0, height: 0 }, 915, 5)).toBe(false);
   });
 });

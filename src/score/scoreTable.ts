@@ -199,3 +199,45 @@ export function blocksNearView(
   const height = view.height || fallbackHeight;
   return blocksToDraw(handCount, rowHeight, rowHeight, { top, height }, blockSize);
 }
+
+/**
+ * The blocks a browser's sheet draws when its range has to change: those of
+ * `blocksNearView` for a view a quarter of a screen taller above and a quarter below (a
+ * screen and a half above the view, two and a quarter below), so that the view can move
+ * about a screen before the range has to change again (`drawnStillServes`).
+ */
+export function blocksToKeep(
+  handCount: number,
+  rowHeight: number,
+  view: { top: number; height: number },
+  fallbackHeight: number,
+  blockSize = BROWSER_BLOCK_SIZE,
+): BlockRange {
+  const height = view.height || fallbackHeight;
+  const wider = { top: view.top - height / 4, height: height * 1.25 };
+  return blocksNearView(handCount, rowHeight, wider, fallbackHeight, blockSize);
+}
+
+/**
+ * Whether the blocks drawn still serve a browser's sheet scrolled to `view`: they hold
+ * the rows in view and those within half a screen of it. While they do, the drawn range
+ * (`blocksToKeep`) stands, so it changes about once per screen scrolled rather than once
+ * per block, and always with half a screen still drawn ahead of the view.
+ */
+export function drawnStillServes(
+  drawn: Pick<BlockRange, 'first' | 'last'>,
+  handCount: number,
+  rowHeight: number,
+  view: { top: number; height: number },
+  fallbackHeight: number,
+  blockSize = BROWSER_BLOCK_SIZE,
+): boolean {
+  if (handCount <= WINDOW_FROM_HANDS) return true;
+  const height = view.height || fallbackHeight;
+  const blockHeight = blockSize * rowHeight;
+  const last = Math.ceil(handCount / blockSize) - 1;
+  const top = view.top - rowHeight;
+  const first = Math.max(0, Math.floor((top - height / 2) / blockHeight));
+  const end = Math.min(last, Math.floor((top + 1.5 * height) / blockHeight));
+  return first >= drawn.first && end <= drawn.last;
+}
