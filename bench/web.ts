@@ -7,7 +7,7 @@
 // main-thread task of each action is recorded too. Exits non-zero when a target is missed.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -621,6 +621,7 @@ async function traced<T>(page: Page, name: string, run: () => Promise<T>): Promi
     chunks.push(data);
     if (eof) break;
   }
+  mkdirSync(TRACE_DIR, { recursive: true });
   writeFileSync(join(TRACE_DIR, `${name}-${++traces}.json`), chunks.join(''));
   await cdp.detach();
   return result;
