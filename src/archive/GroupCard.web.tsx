@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  startTransition,
   type RefObject,
 } from 'react';
 import { PixelRatio, useWindowDimensions } from 'react-native';
@@ -159,7 +160,7 @@ function TilesNearView({
       live = false;
     };
   }, [ahead, viewport]);
-  const range = useSyncExternalStore(viewport.subscribe, () => {
+  const rangeNow = (): string => {
     const place = viewport.placeOf(header.current);
     const height = place?.height ?? 0;
     const { first, last } = tilesToDraw(
@@ -170,7 +171,24 @@ function TilesNearView({
       ahead,
     );
     return `${first}:${last}`;
+  };
+  // The tiles in view when the card is drawn; as the list scrolls, those coming near it
+  // are drawn as a transition, in slices after the scroll step, rather than inside it.
+  const [range, setRange] = useState(rangeNow);
+  const latest = useRef({ rangeNow, range });
+  useEffect(() => {
+    latest.current = { rangeNow, range };
   });
+  useEffect(() => {
+    const follow = () => {
+      const next = latest.current.rangeNow();
+      if (next === latest.current.range) return;
+      latest.current.range = next;
+      startTransition(() => setRange(next));
+    };
+    follow();
+    return viewport.subscribe(follow);
+  }, [viewport, games, ahead]);
   const [first, last] = range.split(':').map(Number);
   const before = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
