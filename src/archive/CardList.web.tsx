@@ -17,7 +17,7 @@ import { GroupCard } from './GroupCard';
 import type { GameGroup } from './grouping';
 import type { CardListProps, CardLists } from './CardList.types';
 
-installCardSheet(document);
+installCardSheet();
 
 // Cards drawn before the list knows its view's height: the first screenful at most.
 const FIRST_CARDS = 6;

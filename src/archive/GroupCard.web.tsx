@@ -35,7 +35,7 @@ import { DELETE_ICON, RESUME_HINT, scoreBoxWidth } from './cardLayout';
 import { installCardSheet } from './cardSheet';
 import type { GroupCards } from './GroupCard.types';
 
-installCardSheet(document);
+installCardSheet();
 
 /** One pairing's card: both labels, games played and the win tally; opens onto its games. */
 export const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }) {

@@ -10,6 +10,7 @@
  * items again whenever any item changes (a card drawn while scrolling cost a layout of
  * every card drawn, about 40 ms on a slow phone), and blocks only what changed.
  */
+import { installPageSheet } from '../ui/pageSheet';
 import { colors, withOpacity } from '../ui/colors';
 import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import { BOX_PADDING, TOTAL_SIZE } from './scoreBox';
@@ -109,13 +110,7 @@ const CARD_SHEET = `
 .arc-hint-text { color: ${colors.grey500}; font-size: 11px; margin-left: 4px; }
 `;
 
-const SHEET_ID = 'archive-cards';
-
-/** Puts the sheet in `page` unless it is there already. */
-export function installCardSheet(page: Document): void {
-  if (page.getElementById(SHEET_ID) !== null) return;
-  const sheet = page.createElement('style');
-  sheet.id = SHEET_ID;
-  sheet.textContent = CARD_SHEET;
-  page.head.appendChild(sheet);
+/** Puts the cards' sheet in the page unless it is there already. */
+export function installCardSheet(): void {
+  installPageSheet('archive-cards', CARD_SHEET);
 }

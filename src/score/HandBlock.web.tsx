@@ -1,4 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { installPageSheet } from '../ui/pageSheet';
 import { theme } from '../ui/theme';
 import { CELL_FONT_SIZE, ROW_HEIGHT } from './scoreTable';
 import { ROW_RULE } from './tableCells';
@@ -65,12 +66,7 @@ const CSS = `
 .qv-cell:nth-child(3) { width: var(--qv-team2-width); }
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.dataset.qv = 'score-table';
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+installPageSheet('score-rows', CSS);
 
 export const HandBlock = memo(
   function HandBlock({ start, count, sums, columns }: HandBlockProps) {
