@@ -1,4 +1,4 @@
-// Browser benchmarks against the web export in dist/ (npm run bench:web builds it first),
+// Browser benchmarks against the web export in dist/ (built first, unless BENCH_DIST names another),
 // the way a cheap phone meets the app: Chromium with the CPU slowed 4 times, 412x915.
 // Every figure is a ratio against a baseline measured in the same run (a minimal app of
 // the same toolchain, 10 games, a 20-hand sheet), the two sides taken in turns round by
@@ -923,7 +923,15 @@ const MAX_TILES = 40;
 const YEAR = 365;
 const FEW = 5;
 
+/** The app's own export, made fresh unless another export is being timed. */
+function buildApp() {
+  if (process.env.BENCH_DIST !== undefined) return;
+  const result = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`The web export failed (${result.status})`);
+}
+
 async function main() {
+  buildApp();
   buildMinimalApp();
   const app = await startServer(APP_DIST);
   const minimal = await startServer(MINIMAL_DIST);
