@@ -7,25 +7,14 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DialogFocusScope, MessageRegion, SNACKBAR_LIVE_REGION } from './assistive';
+import { MessageRegion } from './assistive';
 import type { Announcement } from './assistive.types';
-import type { ConfirmOptions, DialogHost, Messenger } from './messenger';
+import type { PendingDialog } from './ConfirmDialog';
+import type { Message } from './MessageBar';
+import type { DialogHost, Messenger } from './messenger';
 import { dialogOpened } from '../navigation/systemBack';
-import { FORCED_COLOURS_EDGE } from './webAccessibility';
-
-interface Message {
-  id: number;
-  text: string;
-  durationMs: number;
-}
-
-interface PendingDialog {
-  options: ConfirmOptions;
-  answer: (value: boolean | null) => void;
-}
+import { LazyConfirmDialog, LazyMessageBar } from './onFirstUse';
 
 /**
  * The app-wide snack bar and dialog. Mounted above the navigator, so a message stays
@@ -83,64 +72,17 @@ export function useHosts(): {
   const hosts = (
     <>
       {/* The portal is a layer over the whole app; it is there only while a dialog is. */}
-      {dialog && (
-        <Portal>
-          <Dialog
-            visible
-            onDismiss={() => dialog.answer(null)}
-            testID="confirm-dialog"
-            style={FORCED_COLOURS_EDGE}
-          >
-            {/* Escape is the browser's way out, and answers like a tap outside. */}
-            <DialogFocusScope
-              labelledBy={DIALOG_TITLE_ID}
-              describedBy={DIALOG_MESSAGE_ID}
-              backdropTestID="confirm-dialog-backdrop"
-              onEscape={() => dialog.answer(null)}
-            >
-              <Dialog.Title nativeID={DIALOG_TITLE_ID}>{dialog.options.title}</Dialog.Title>
-              <Dialog.Content>
-                <Text variant="bodyMedium" nativeID={DIALOG_MESSAGE_ID}>
-                  {dialog.options.message}
-                </Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button
-                  onPress={() => dialog.answer(false)}
-                  testID="dialog-cancel"
-                  style={styles.dialogButton}
-                  contentStyle={styles.dialogButtonContent}
-                >
-                  {dialog.options.cancelLabel}
-                </Button>
-                <Button
-                  onPress={() => dialog.answer(true)}
-                  textColor={dialog.options.confirmColor}
-                  style={styles.dialogButton}
-                  contentStyle={styles.dialogButtonContent}
-                >
-                  {dialog.options.confirmLabel}
-                </Button>
-              </Dialog.Actions>
-            </DialogFocusScope>
-          </Dialog>
-        </Portal>
-      )}
+      {dialog && <LazyConfirmDialog dialog={dialog} />}
       <AnnouncingRegion message={message} announcer={announcer}>
-        <Snackbar
-          key={message?.id ?? 0}
-          visible={message !== null}
-          duration={message?.durationMs ?? 0}
-          onDismiss={() => message && dismissMessage(message.id)}
-          style={[
-            styles.snackbar,
-            { marginBottom: SNACKBAR_MARGIN + insets.bottom },
-            FORCED_COLOURS_EDGE,
-          ]}
-          accessibilityLiveRegion={SNACKBAR_LIVE_REGION}
-        >
-          {message?.text ?? ''}
-        </Snackbar>
+        {/* Each message is a bar of its own; with none, there is no bar to draw. */}
+        {message && (
+          <LazyMessageBar
+            key={message.id}
+            message={message}
+            bottom={insets.bottom}
+            onDismiss={dismissMessage}
+          />
+        )}
       </AnnouncingRegion>
     </>
   );
@@ -200,18 +142,3 @@ function AnnouncingRegion({
 }
 
 const ANNOUNCEMENT_MS = 5000;
-const DIALOG_TITLE_ID = 'confirm-dialog-title';
-const SNACKBAR_MARGIN = 16;
-const DIALOG_MESSAGE_ID = 'confirm-dialog-message';
-// The buttons' boxes reach 48 high for a finger; the margins keep the drawn dialog as it was.
-const BUTTON_HEIGHT = 40;
-const TARGET = 48;
-
-const styles = StyleSheet.create({
-  snackbar: { marginBottom: SNACKBAR_MARGIN },
-  dialogButton: {
-    minWidth: TARGET,
-    marginVertical: -(TARGET - BUTTON_HEIGHT) / 2,
-  },
-  dialogButtonContent: { minHeight: TARGET },
-});

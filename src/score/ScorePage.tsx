@@ -1,11 +1,4 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   ScrollView,
@@ -16,7 +9,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollViewInstance,
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -51,6 +43,8 @@ import { HandBlock, HandGap, HandRows } from './HandBlock';
 import { Cell, rowProps, tableStyles } from './tableCells';
 import { ScorePageState } from './ScorePageState';
 import { addButtonInView, offsetKeepingPanel } from './sheetScroll';
+import { SheetScroller } from './SheetScroller';
+import type { SheetScrolling } from './SheetScroller.types';
 import { fromRouteParams } from './sheetParams';
 
 type Props = ScreenProps<'Score'>;
@@ -74,10 +68,6 @@ export function ScorePage({ navigation, route }: Props) {
 function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () => void }) {
   const names = state.players;
   const [viewport] = useState(() => new SheetViewport());
-  const setScroller = useCallback(
-    (scroller: ScrollViewInstance | null) => viewport.setScroller(scroller),
-    [viewport],
-  );
   const insets = useBodyInsets();
   const [fields] = useState(() => new FieldOrder());
   return (
@@ -98,15 +88,13 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
           Kaydet ve Kapat
         </Button>
       </Appbar.Header>
-      <ScrollView
-        ref={setScroller}
-        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
-        keyboardShouldPersistTaps="handled"
-        role="main"
+      <SheetScroller
+        insetLeft={insets.left}
+        insetRight={insets.right}
+        bind={viewport.setScroller}
         onScroll={viewport.onScroll}
         onLayout={viewport.onLayout}
         onContentSizeChange={viewport.onContentSizeChange}
-        scrollEventThrottle={32}
       >
         <ScoreTable state={state} viewport={viewport} />
         {/* The panel's surface runs on under the bottom bar; its button stays above it. */}
@@ -135,7 +123,7 @@ function ScoreSheetView({ state, onBack }: { state: ScorePageState; onBack: () =
             />
           </View>
         </View>
-      </ScrollView>
+      </SheetScroller>
     </View>
   );
 }
@@ -274,7 +262,7 @@ interface SheetView {
 class SheetViewport {
   top = 0;
   height = 0;
-  private scroller: ScrollViewInstance | null = null;
+  private scroller: SheetScrolling | null = null;
   private contentHeight = 0;
   private buttonHeight = 0;
   /** The offset to keep the panel from, set by a press while the add button is in view. */
@@ -292,7 +280,7 @@ class SheetViewport {
     this.keep = inView && !anchored ? { top: this.top, contentHeight: this.contentHeight } : null;
   }
 
-  readonly setScroller = (scroller: ScrollViewInstance | null) => {
+  readonly setScroller = (scroller: SheetScrolling | null) => {
     this.scroller = scroller;
   };
 
@@ -300,7 +288,7 @@ class SheetViewport {
     this.buttonHeight = event.nativeEvent.layout.height;
   };
 
-  readonly onContentSizeChange = (_width: number, height: number) => {
+  readonly onContentSizeChange = (height: number) => {
     this.contentHeight = height;
     // The first change after the press is the new row's.
     const keep = this.keep;
@@ -308,7 +296,7 @@ class SheetViewport {
     if (keep === null) return;
     const top = offsetKeepingPanel(keep.top, keep.contentHeight, height);
     if (top === null) return;
-    this.scroller?.scrollTo({ y: top, animated: false });
+    this.scroller?.scrollTo(top);
   };
 
   readonly subscribe = (listener: () => void) => {
@@ -321,13 +309,13 @@ class SheetViewport {
   /** Where the sheet is scrolled now (a height of 0 until it is laid out). */
   readonly view = (): SheetView => ({ top: this.top, height: this.height });
 
-  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    this.top = event.nativeEvent.contentOffset.y;
+  readonly onScroll = (top: number) => {
+    this.top = top;
     this.listeners.forEach((listener) => listener());
   };
 
-  readonly onLayout = (event: LayoutChangeEvent) => {
-    this.height = event.nativeEvent.layout.height;
+  readonly onLayout = (height: number) => {
+    this.height = height;
     this.listeners.forEach((listener) => listener());
   };
 }
@@ -585,7 +573,6 @@ const styles = StyleSheet.create({
   title: { flexBasis: 'auto' },
   save: { marginLeft: 'auto' },
   saveContent: { minHeight: MIN_TARGET },
-  body: { flex: 1 },
   tableScroll: { flexGrow: 1 },
   fade: {
     position: 'absolute',
