@@ -117,3 +117,44 @@ test('an empty archive says so', async ({ page }) => {
   await openArchive(page, []);
   await expect(page.getByText('Henüz kaydedilmiş maç yok.')).toBeVisible();
 });
+
+test('a focused card header and tile draw their ring whole, along their rounded box', async ({
+  page,
+}) => {
+  await openArchive(page);
+  const card = byTestId(page, 'group-card').nth(1);
+  const header = card.getByRole('button').first();
+  await header.click();
+  const ring = (control: typeof header) =>
+    control.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      // Chrome's own ring reaches about 2 px out of the box, or its outline's width.
+      const reach = parseFloat(style.outlineOffset) + Math.max(parseFloat(style.outlineWidth), 2);
+      let clip: Element | null = element.parentElement;
+      while (clip && getComputedStyle(clip).overflow === 'visible') clip = clip.parentElement;
+      const clipBox = clip!.getBoundingClientRect();
+      // The box the control fills: the tile around its button, the card around its header.
+      const frame = element.parentElement!;
+      return {
+        drawn: style.outlineStyle !== 'none',
+        uncut:
+          box.left - reach >= clipBox.left - 0.5 &&
+          box.right + reach <= clipBox.right + 0.5 &&
+          box.top - reach >= clipBox.top - 0.5 &&
+          box.bottom + reach <= clipBox.bottom + 0.5,
+        rounded: style.borderTopLeftRadius === getComputedStyle(frame).borderTopLeftRadius,
+      };
+    });
+  // Tab from the opened header, so that the ring shows as it does for the keyboard.
+  await page.keyboard.press('Tab');
+  const tile = card.getByTestId('game-tile').first();
+  await expect(tile).toBeFocused();
+  const tileRing = await ring(tile);
+  await page.keyboard.press('Shift+Tab');
+  await expect(header).toBeFocused();
+  expect({ tile: tileRing, header: await ring(header) }).toEqual({
+    tile: { drawn: true, uncut: true, rounded: true },
+    header: { drawn: true, uncut: true, rounded: true },
+  });
+});

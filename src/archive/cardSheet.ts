@@ -9,6 +9,16 @@
  * shrinks, so they stand where they would, but a flex column lays out every one of its
  * items again whenever any item changes (a card drawn while scrolling cost a layout of
  * every card drawn, about 40 ms on a slow phone), and blocks only what changed.
+ *
+ * Nothing is clipped: no box's contents reach past its rounded corners (the controls have
+ * no fill of their own, and the delete control's pressed tint is a circle of its own well
+ * inside the tile's corner), so the corners are each box's own border radius. A clip per
+ * card, tile and delete box made the browser paint and composite each of them on its own
+ * while scrolling, and cut the focus rings drawn around the controls; the header and the
+ * tile's control take their box's radius, so a ring follows the card's and the tile's
+ * shape. The scrolling element is not given a layer of its own with a 3D transform (the
+ * toolkit's scroller does that): the browser scrolls it on the compositor either way, and
+ * the forced layer cost the archive's scroll about twice the frames it dropped.
  */
 import { installPageSheet } from '../ui/pageSheet';
 import { colors, withOpacity } from '../ui/colors';
@@ -25,6 +35,8 @@ import {
 
 const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 const DELETE_BOX = targetBox(DELETE_SIZE);
+const CARD_RADIUS = 14;
+const TILE_RADIUS = 12;
 
 /** The sheet's text: one rule per kind of box. */
 const CARD_SHEET = `
@@ -35,7 +47,7 @@ const CARD_SHEET = `
   min-width: 0; padding: 0; text-decoration: none;
 }
 .arc-scroller {
-  position: relative; z-index: 0; flex-grow: 1; flex-shrink: 1; transform: translateZ(0);
+  position: relative; z-index: 0; flex-grow: 1; flex-shrink: 1;
   overflow-x: hidden; overflow-y: auto;
 }
 .arc-cards { display: block; padding: ${LIST_PADDING}px; }
@@ -49,11 +61,13 @@ const CARD_SHEET = `
 .arc-off { pointer-events: none !important; }
 .arc-off > * { pointer-events: auto; }
 .arc-card {
-  background-color: ${colors.surface}; border-radius: 14px; overflow: hidden;
-  margin-bottom: 12px;
+  background-color: ${colors.surface}; border-radius: ${CARD_RADIUS}px; margin-bottom: 12px;
   outline: 1px solid transparent; outline-offset: -1px;
 }
-.arc-header { flex-direction: row; align-items: center; padding: 12px 12px 12px 16px; }
+.arc-header {
+  flex-direction: row; align-items: center; padding: 12px 12px 12px 16px;
+  border-radius: ${CARD_RADIUS}px;
+}
 .arc-heading { flex: 1 1 0%; margin-right: 8px; }
 .arc-title { font-size: 15px; font-weight: bold; }
 .arc-subtitle { flex-direction: row; align-items: center; margin-top: 6px; }
@@ -64,11 +78,11 @@ const CARD_SHEET = `
 .arc-tiles { padding: 0 ${CARD_PADDING}px 12px; }
 .arc-tile {
   position: relative; z-index: 0;
-  margin-top: ${TILE_GAP}px; border-radius: 12px; overflow: hidden;
+  margin-top: ${TILE_GAP}px; border-radius: ${TILE_RADIUS}px;
   background-color: ${withOpacity(colors.white, 0.04)};
   outline: 1px solid transparent; outline-offset: -1px;
 }
-.arc-tile-press { padding: ${TILE_PADDING}px; }
+.arc-tile-press { padding: ${TILE_PADDING}px; border-radius: ${TILE_RADIUS}px; }
 .arc-tile-top {
   flex-direction: row; flex-wrap: wrap; align-items: center; min-height: ${DELETE_SIZE}px;
   padding-right: ${MIN_TARGET - TILE_PADDING}px;
@@ -81,8 +95,7 @@ const CARD_SHEET = `
 .arc-chip-text { font-size: 11px; }
 .arc-delete {
   position: absolute; top: ${TILE_PADDING - (MIN_TARGET - DELETE_SIZE) / 2}px; right: 0;
-  overflow: hidden; width: ${DELETE_BOX.width}px; height: ${DELETE_BOX.height}px;
-  border-radius: ${DELETE_BOX.borderRadius}px;
+  width: ${DELETE_BOX.width}px; height: ${DELETE_BOX.height}px;
 }
 .arc-delete-control {
   flex-grow: 1; align-items: center; justify-content: center;
