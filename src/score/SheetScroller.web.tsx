@@ -56,11 +56,12 @@ export function SheetScroller({
 
 const styles = StyleSheet.create({
   // What the toolkit's vertical scroll view puts under the style it is given, in its order
-  // (some of it CSS that React Native's style types have no word for).
+  // (some of it CSS that React Native's style types have no word for), but its 3D
+  // transform: the browser scrolls the element on its compositor either way, and the layer
+  // that transform forces made a long sheet's scroll drop several times the frames.
   scroller: {
     flexGrow: 1,
     flexShrink: 1,
-    transform: 'translateZ(0)',
     WebkitOverflowScrolling: 'touch',
     flexDirection: 'column',
     overflowX: 'hidden',
