@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addHand, byTestId, openApp, seedList, storedList, totals, typeNames } from './helpers';
+import {
+  addHand,
+  byTestId,
+  focusRing,
+  openApp,
+  seedList,
+  storedList,
+  totals,
+  typeNames,
+} from './helpers';
 
 function record(id: number, t1: string, t2: string, hands: number[][], date: string) {
   const players = [...t1.split(' & '), ...t2.split(' & ')];
@@ -125,27 +134,19 @@ test('a focused card header and tile draw their ring whole, along their rounded 
   const card = byTestId(page, 'group-card').nth(1);
   const header = card.getByRole('button').first();
   await header.click();
-  const ring = (control: typeof header) =>
-    control.evaluate((element) => {
-      const style = getComputedStyle(element);
-      const box = element.getBoundingClientRect();
-      // Chrome's own ring reaches about 2 px out of the box, or its outline's width.
-      const reach = parseFloat(style.outlineOffset) + Math.max(parseFloat(style.outlineWidth), 2);
-      let clip: Element | null = element.parentElement;
-      while (clip && getComputedStyle(clip).overflow === 'visible') clip = clip.parentElement;
-      const clipBox = clip!.getBoundingClientRect();
+  const ring = async (control: typeof header) => {
+    const { drawn, reach, box, clip, radius, frameRadius } = await focusRing(control);
+    return {
+      drawn,
+      uncut:
+        box.left - reach >= clip.left - 0.5 &&
+        box.right + reach <= clip.right + 0.5 &&
+        box.top - reach >= clip.top - 0.5 &&
+        box.bottom + reach <= clip.bottom + 0.5,
       // The box the control fills: the tile around its button, the card around its header.
-      const frame = element.parentElement!;
-      return {
-        drawn: style.outlineStyle !== 'none',
-        uncut:
-          box.left - reach >= clipBox.left - 0.5 &&
-          box.right + reach <= clipBox.right + 0.5 &&
-          box.top - reach >= clipBox.top - 0.5 &&
-          box.bottom + reach <= clipBox.bottom + 0.5,
-        rounded: style.borderTopLeftRadius === getComputedStyle(frame).borderTopLeftRadius,
-      };
-    });
+      rounded: radius === frameRadius,
+    };
+  };
   // Tab from the opened header, so that the ring shows as it does for the keyboard.
   await page.keyboard.press('Tab');
   const tile = card.getByTestId('game-tile').first();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { newRevision, revisionKey } from '../src/storage/listRevision';
 
 export const NAME_FIELDS = [
@@ -134,4 +134,46 @@ export async function openFirstArchiveCard(page: Page, tiles: number) {
   await byTestId(page, 'openHistory').click();
   await byTestId(page, 'group-card').first().getByRole('button').first().click();
   await expect(byTestId(page, 'game-tile')).toHaveCount(tiles);
+}
+
+interface Edges {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+}
+
+/** How a control's focus ring is drawn: the ring's reach and the nearest box that clips it. */
+export interface FocusRing {
+  drawn: boolean;
+  /** How far the ring reaches out of the control's box (Chrome's own ring is about 2 px). */
+  reach: number;
+  box: Edges;
+  clip: Edges;
+  /** The top-left corner radii of the control, of the box it fills and of the clip. */
+  radius: string;
+  frameRadius: string;
+  clipRadius: string;
+}
+
+export function focusRing(control: Locator): Promise<FocusRing> {
+  return control.evaluate((element) => {
+    const edges = (node: Element) => {
+      const { left, right, top, bottom, width } = node.getBoundingClientRect();
+      return { left, right, top, bottom, width };
+    };
+    const style = getComputedStyle(element);
+    let clip: Element | null = element.parentElement;
+    while (clip && getComputedStyle(clip).overflow === 'visible') clip = clip.parentElement;
+    return {
+      drawn: style.outlineStyle !== 'none',
+      reach: parseFloat(style.outlineOffset) + Math.max(parseFloat(style.outlineWidth), 2),
+      box: edges(element),
+      clip: edges(clip!),
+      radius: style.borderTopLeftRadius,
+      frameRadius: getComputedStyle(element.parentElement!).borderTopLeftRadius,
+      clipRadius: getComputedStyle(clip!).borderTopLeftRadius,
+    };
+  });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { byTestId, openApp, openWithStored, storedList } from './helpers';
+import { byTestId, focusRing, openApp, openWithStored, storedList } from './helpers';
 
 /** What has focus, as a test id or an accessible name. */
 function focused(page: Page) {
@@ -187,30 +187,22 @@ test('round icon buttons draw their focus ring whole, inside the circle that cli
       '{"id":1,"date":"2024-05-01 14:03:22.123","t1":"Ali & Veli","t2":"Ayşe & Fatma","t1Total":10,"t2Total":20,"rounds":1,"players":["Ali","Veli","Ayşe","Fatma"],"s1":[10],"s2":[0],"s3":[20],"s4":[0]}',
     ],
   });
-  const ring = (testId: string) =>
-    byTestId(page, testId)
-      .first()
-      .evaluate((element) => {
-        const style = getComputedStyle(element);
-        const box = element.getBoundingClientRect();
-        // The ring reaches this far out of the box (Chrome's own ring is about 2 px wide).
-        const reach = parseFloat(style.outlineOffset) + Math.max(parseFloat(style.outlineWidth), 2);
-        let clip: Element | null = element.parentElement;
-        while (clip && getComputedStyle(clip).overflow === 'visible') clip = clip.parentElement;
-        const clipBox = clip!.getBoundingClientRect();
-        const round = (node: Element, size: number) =>
-          parseFloat(getComputedStyle(node).borderTopLeftRadius) >= size / 2 - 0.5 ||
-          getComputedStyle(node).borderTopLeftRadius === '50%';
-        return {
-          drawn: style.outlineStyle !== 'none',
-          // Inside its own box, and round as the circle around it, or inside a square clip.
-          inside:
-            reach <= 0.5 &&
-            box.left >= clipBox.left - 0.5 &&
-            box.right <= clipBox.right + 0.5 &&
-            (!round(clip!, clipBox.width) || round(element, box.width)),
-        };
-      });
+  const ring = async (testId: string) => {
+    const { drawn, reach, box, clip, radius, clipRadius } = await focusRing(
+      byTestId(page, testId).first(),
+    );
+    const round = (corner: string, size: number) =>
+      parseFloat(corner) >= size / 2 - 0.5 || corner === '50%';
+    return {
+      drawn,
+      // Inside its own box, and round as the circle around it, or inside a square clip.
+      inside:
+        reach <= 0.5 &&
+        box.left >= clip.left - 0.5 &&
+        box.right <= clip.right + 0.5 &&
+        (!round(clipRadius, clip.width) || round(radius, box.width)),
+    };
+  };
   const checks: Record<string, unknown> = {};
   for (const testId of ['openHistory', 'preset-delete']) {
     await byTestId(page, testId).first().focus();
