@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SNACKBAR_LIVE_REGION } from './assistive';
 import { FORCED_COLOURS_EDGE } from './webAccessibility';
@@ -25,7 +24,7 @@ export function MessageBar({
       visible
       duration={message.durationMs}
       onDismiss={() => onDismiss(message.id)}
-      style={[styles.snackbar, { marginBottom: SNACKBAR_MARGIN + bottom }, FORCED_COLOURS_EDGE]}
+      style={[{ marginBottom: SNACKBAR_MARGIN + bottom }, FORCED_COLOURS_EDGE]}
       accessibilityLiveRegion={SNACKBAR_LIVE_REGION}
     >
       {message.text}
@@ -34,7 +33,3 @@ export function MessageBar({
 }
 
 const SNACKBAR_MARGIN = 16;
-
-const styles = StyleSheet.create({
-  snackbar: { marginBottom: SNACKBAR_MARGIN },
-});
