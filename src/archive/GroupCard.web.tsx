@@ -367,7 +367,14 @@ function droppedBorder(look: ScoreBoxLook): string | undefined {
 // The glyphs' grid, and each outline scaled to the sizes the cards draw it at.
 const GLYPH_GRID = 24;
 const scaledPaths = new Map<string, string>();
-const GLYPH_STYLE = { display: 'block', flexShrink: 0, pointerEvents: 'none' } as const;
+// Unclipped: no outline reaches past its grid, and a clip of its own per glyph costs the
+// scroll as a transform does.
+const GLYPH_STYLE = {
+  display: 'block',
+  flexShrink: 0,
+  pointerEvents: 'none',
+  overflow: 'visible',
+} as const;
 
 /**
  * One glyph as the app draws it in the browser (the same element, colour and hooks for
