@@ -14,7 +14,7 @@ import { AppIcon } from '../glyphs/AppIcon';
 import { MainActionButton } from '../ui/MainActionButton';
 import { useBodyInsets } from '../ui/safeArea';
 import { APP_BAR_ACTION_STYLE } from '../ui/BackAction';
-import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
+import { APP_BAR_STYLE } from '../ui/ScreenTitle';
 import { ROUND_FOCUS_RING, holdLink, webKeys, webLink } from '../hosts/webAccessibility';
 import { MIN_TARGET } from '../ui/touchTarget';
 import { useBodyFit } from './bodyFit';
@@ -54,7 +54,15 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
   return (
     <div className="set-v set-screen">
       <Appbar.Header style={APP_BAR_STYLE} role="banner">
-        <Appbar.Content title={<ScreenTitle title="Takımları Belirle" />} />
+        <Appbar.Content
+          title={
+            // The app bar's title in its own type, as the screens' titles are drawn; text
+            // scaled up may take a second line rather than be cut short.
+            <h1 dir="auto" role="heading" aria-level={1} className="set-t set-title">
+              Takımları Belirle
+            </h1>
+          }
+        />
         <Appbar.Action
           icon="history"
           onPress={() => state.openHistory()}

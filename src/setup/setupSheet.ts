@@ -23,6 +23,10 @@ const SETUP_SHEET = `
   list-style: none; margin: 0; padding: 0; position: relative; text-align: left;
   text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word; direction: ltr;
 }
+.set-title {
+  font-size: 22px; line-height: 28px; display: -webkit-box; -webkit-box-orient: vertical;
+  -webkit-line-clamp: 2; max-width: 100%; overflow: clip; text-overflow: ellipsis;
+}
 .set-fill { flex: 1 1 0%; }
 .set-screen { flex: 1 1 0%; background-color: ${colors.background}; }
 .set-scroller {
