@@ -243,4 +243,7 @@ const styles = StyleSheet.create({
   bannerSlogan: { color: colors.white70, fontSize: 11, marginTop: 2 },
 });
 
-({ SetupView }) satisfies SetupViews<SetupPageState>;
+/** The setup screen's views, drawn from its state. */
+type SetupPageViews = SetupViews<SetupPageState>;
+
+({ SetupView }) satisfies SetupPageViews;

@@ -204,4 +204,7 @@ function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit })
   );
 }
 
-({ SetupView }) satisfies SetupViews<SetupPageState>;
+/** The setup screen's views, drawn from its state. */
+type SetupPageViews = SetupViews<SetupPageState>;
+
+({ SetupView }) satisfies SetupPageViews;
