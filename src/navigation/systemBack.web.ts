@@ -1,3 +1,4 @@
+import { afterStartUp } from '../platform/scheduling';
 import { HistorySync } from './historySync';
 import type { SystemBack } from './systemBack.types';
 
@@ -44,8 +45,15 @@ export function connectSystemBack(
 ): () => void {
   close = closeScreens;
   screens = stackDepth;
-  pageFollower().stackChanged(depth());
+  // The page's first mark of its entry (a history write, which the browser makes at once)
+  // waits until the first screen has been painted rather than hold back that frame; any
+  // change of the stack or a dialog before then makes it there and then.
+  const connect = () => pageFollower().stackChanged(depth());
+  let cancel = () => {};
+  if (follower === null) cancel = afterStartUp(connect);
+  else connect();
   return () => {
+    cancel();
     if (close === closeScreens) close = null;
   };
 }

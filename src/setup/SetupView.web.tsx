@@ -1,0 +1,210 @@
+/**
+ * The setup screen in a browser. Its fixed parts (the boxes, headings, texts, the
+ * scroller and the banner) are the page's own elements, drawn with the same boxes and
+ * styles the toolkit's views drew (`setupSheet.ts`), without the toolkit's work per view
+ * (its style resolution, layout and responder hooks) on the way to the first screen. The
+ * controls (the app bar's action, the name fields, the check box, the main button and the
+ * banner's link) and the line-up rows stay the toolkit's and Paper's.
+ */
+import { useMemo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import type { TextController } from '../screenState/TextController';
+import { AppIcon } from '../glyphs/AppIcon';
+import { MainActionButton } from '../ui/MainActionButton';
+import { useBodyInsets } from '../ui/safeArea';
+import { APP_BAR_ACTION_STYLE } from '../ui/BackAction';
+import { APP_BAR_STYLE } from '../ui/ScreenTitle';
+import { ROUND_FOCUS_RING, holdLink, webKeys, webLink } from '../hosts/webAccessibility';
+import { MIN_TARGET } from '../ui/touchTarget';
+import { useBodyFit } from './bodyFit';
+import type { BodyFit } from './bodyFit.types';
+import { colors } from '../ui/colors';
+import {
+  checkBoxGlyph,
+  ONE_ROW,
+  PANEL_NOTES,
+  PresetRows,
+  PROMO_SLOGAN,
+  TEAM_HEADINGS,
+  TeamNameFields,
+} from './setupParts';
+import type { SetupPageState } from './SetupPageState';
+import type { SetupViewProps, SetupViews } from './SetupView.types';
+import { installSetupSheet } from './setupSheet';
+
+installSetupSheet();
+
+export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState>) {
+  const toggleAddToPresets = () => state.setAddToPresets(!state.addToPresets);
+  const fit = useBodyFit(ONE_ROW);
+  const insets = useBodyInsets();
+  // The name fields follow their own texts: a change of the panel or the check box draws
+  // the screen again without them.
+  const teams = useMemo(
+    () => (
+      <>
+        {buildTeamInput(1, state.team1Player1, state.team1Player2, colors.team1)}
+        <div className="set-v set-team-gap" />
+        {buildTeamInput(2, state.team2Player1, state.team2Player2, colors.team2)}
+      </>
+    ),
+    [state],
+  );
+  return (
+    <div className="set-v set-screen">
+      <Appbar.Header style={APP_BAR_STYLE} role="banner">
+        <Appbar.Content
+          title={
+            // The app bar's title in its own type, as the screens' titles are drawn; text
+            // scaled up may take a second line rather than be cut short.
+            <h1 dir="auto" role="heading" aria-level={1} className="set-t set-title">
+              Takımları Belirle
+            </h1>
+          }
+        />
+        <Appbar.Action
+          icon="history"
+          onPress={() => state.openHistory()}
+          testID="openHistory"
+          accessibilityLabel="Maç Arşivi"
+          style={APP_BAR_ACTION_STYLE}
+          contentStyle={ROUND_FOCUS_RING}
+        />
+      </Appbar.Header>
+      {/* Out of the system bars' way. A browser shrinks the window itself for the
+          keyboard; the flexible gaps give way first. */}
+      <div
+        className="set-v set-fill"
+        style={{
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom,
+        }}
+      >
+        <div className="set-v set-fill">
+          <main role="main" className="set-v set-scroller" {...fit.parts.viewport}>
+            <div
+              className={fit.height === null ? 'set-v set-fill' : 'set-v'}
+              style={fit.height === null ? undefined : { height: fit.height }}
+            >
+              <div className="set-v set-body">
+                <QuickTeamPanel state={state} fit={fit} />
+                <div className="set-v set-flex-gap" />
+                <div className="set-v" {...fit.parts.teams}>
+                  {teams}
+                  <Pressable
+                    onPress={toggleAddToPresets}
+                    style={styles.checkItem}
+                    testID="addToPresets"
+                    role="checkbox"
+                    aria-checked={state.addToPresets}
+                    aria-label="Hızlı Takıma Ekle"
+                    {...webKeys([' '], toggleAddToPresets)}
+                  >
+                    {/* The row is the one control: the glyph is hidden from assistive
+                        technology. */}
+                    <div className="set-v set-check-box" aria-hidden="true">
+                      <AppIcon {...checkBoxGlyph(state.addToPresets)} />
+                    </div>
+                    <div dir="auto" className="set-t">
+                      Hızlı Takıma Ekle
+                    </div>
+                  </Pressable>
+                </div>
+                <div className="set-v set-flex-gap" />
+                <div className="set-v" {...fit.parts.actions}>
+                  <MainActionButton
+                    label="Oyunu Başlat"
+                    onPress={() => void state.startGame()}
+                    testID="startGame"
+                    fontSize={17}
+                    height={54}
+                  />
+                  <div className="set-v set-banner-gap" />
+                  {/* Named by its two lines, as a screen reader reads them: a real link to
+                      the address, which the app opens in a new tab itself. */}
+                  <Pressable
+                    onPress={(event) => {
+                      holdLink(event);
+                      state.openPromo();
+                    }}
+                    testID="promoBanner"
+                    role="link"
+                    {...webLink(promoAddress)}
+                    style={styles.bannerLink}
+                  >
+                    <div className="set-v set-banner">
+                      <div dir="auto" className="set-t set-banner-title">
+                        Tarvona
+                      </div>
+                      <div dir="auto" className="set-t set-banner-slogan">
+                        {PROMO_SLOGAN}
+                      </div>
+                    </div>
+                  </Pressable>
+                </div>
+              </div>
+            </div>
+          </main>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// The two presses keep the toolkit's press handling and their styles.
+const styles = StyleSheet.create({
+  checkItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 0,
+    alignSelf: 'flex-start',
+    paddingRight: 12,
+    minHeight: MIN_TARGET,
+  },
+  // The link's own box takes the banner's corners, so its focus ring follows them.
+  bannerLink: { borderRadius: 14 },
+});
+
+/** One team's block: its heading in the team's colour over its two name fields. */
+function buildTeamInput(team: 1 | 2, first: TextController, second: TextController, color: string) {
+  return (
+    <div className="set-v">
+      <h2
+        dir="auto"
+        role="heading"
+        aria-level={2}
+        className="set-t set-team-heading"
+        style={{ color }}
+      >
+        {TEAM_HEADINGS[team]}
+      </h2>
+      <div className="set-v set-team-row">
+        <TeamNameFields team={team} first={first} second={second} />
+      </div>
+    </div>
+  );
+}
+
+function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit }) {
+  return (
+    <div className="set-v set-panel" data-testid="preset-panel" {...fit.parts.panel}>
+      <h2 dir="auto" role="heading" aria-level={2} className="set-t set-panel-heading">
+        Hızlı Takım Seçimi
+      </h2>
+      {state.presets.length === 0 ? (
+        <div dir="auto" className="set-t set-hint">
+          {PANEL_NOTES[state.presetsState]}
+        </div>
+      ) : (
+        <PresetRows state={state} fit={fit} />
+      )}
+    </div>
+  );
+}
+
+/** The setup screen's views, drawn from its state. */
+type SetupPageViews = SetupViews<SetupPageState>;
+
+({ SetupView }) satisfies SetupPageViews;

@@ -1,0 +1,163 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import type { TextController } from '../screenState/TextController';
+import { FORCED_COLOURS_EDGE, ROUND_FOCUS_RING } from '../hosts/webAccessibility';
+import { MIN_TARGET, targetBox } from '../ui/touchTarget';
+import { colors } from '../ui/colors';
+import { fieldLooks } from '../ui/fieldLooks';
+import { ControllerField } from '../ui/ControllerField';
+import type { BodyFit } from './bodyFit.types';
+import { presetLabel, type VisiblePreset } from './teamPreset';
+import type { SetupPageState } from './SetupPageState';
+
+// The setup screen's parts that a phone and a browser draw alike: the name fields, the
+// line-up rows and the texts.
+
+export const PROMO_SLOGAN = 'Yeni kart oyunu şimdi cebinde!';
+
+// A row is a finger's height; its close button a finger-sized box around the small cross.
+const PRESET_ROW_HEIGHT = MIN_TARGET;
+const PRESET_ROW_GAP = 6;
+const CLOSE_BOX = targetBox(MIN_TARGET);
+
+/** A line-up row with its gap: the step in which the panel grows. */
+export const ONE_ROW = PRESET_ROW_HEIGHT + PRESET_ROW_GAP;
+
+// Until the store has answered the panel claims nothing; a list it could not read is never
+// called empty.
+export const PANEL_NOTES = {
+  reading: '',
+  read: 'Henüz hızlı takım yok.\nTakım isimlerini yazıp "Hızlı takıma ekle" kutusunu işaretleyin.',
+  failed: 'Hızlı takımlar okunamadı.',
+} as const;
+
+export const TEAM_HEADINGS = { 1: '1. TAKIM', 2: '2. TAKIM' } as const;
+
+const NAME_FIELD_LOOKS = fieldLooks();
+
+const PLAYER_IDS = {
+  1: ['team1Player1', 'team1Player2'],
+  2: ['team2Player1', 'team2Player2'],
+} as const;
+
+/** The glyph of the check box, as the toolkit draws it. */
+export function checkBoxGlyph(checked: boolean) {
+  return {
+    name: checked ? ('check-box' as const) : ('check-box-outline-blank' as const),
+    size: 24,
+    color: checked ? colors.accent : colors.grey500,
+  };
+}
+
+/** One team's two name fields, named after the team's heading. */
+export function TeamNameFields({
+  team,
+  first,
+  second,
+}: {
+  team: 1 | 2;
+  first: TextController;
+  second: TextController;
+}) {
+  const heading = TEAM_HEADINGS[team];
+  return (
+    <>
+      <NameField controller={first} testID={PLAYER_IDS[team][0]} label={`${heading} 1. oyuncu`} />
+      <NameField controller={second} testID={PLAYER_IDS[team][1]} label={`${heading} 2. oyuncu`} />
+    </>
+  );
+}
+
+function NameField({
+  controller,
+  testID,
+  label,
+}: {
+  controller: TextController;
+  testID: string;
+  label: string;
+}) {
+  return (
+    <ControllerField
+      controller={controller}
+      looks={NAME_FIELD_LOOKS}
+      mode="outlined"
+      dense
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      contentStyle={styles.nameContent}
+      outlineStyle={styles.nameOutline}
+      style={styles.name}
+      testID={testID}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+/** The stored line-ups, in a scroller of their own once the panel cannot show them all. */
+export function PresetRows({ state, fit }: { state: SetupPageState; fit: BodyFit }) {
+  return (
+    <ScrollView style={styles.rows} nestedScrollEnabled {...fit.rows}>
+      {state.presets.map((row) => (
+        <PresetRow key={row.key} row={row} state={state} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function PresetRow({ row, state }: { row: VisiblePreset; state: SetupPageState }) {
+  const team1 = presetLabel(row.preset.t1);
+  const team2 = presetLabel(row.preset.t2);
+  return (
+    <View style={[styles.row, FORCED_COLOURS_EDGE]} testID="preset-row">
+      <Pressable
+        style={styles.rowText}
+        onPress={() => state.selectPreset(row.preset)}
+        accessibilityRole="button"
+        accessibilityLabel={`${team1} ile ${team2}`}
+      >
+        <Text style={[styles.rowLabel, { color: colors.team1 }]} numberOfLines={1}>
+          {team1}
+        </Text>
+        <Text style={[styles.rowLabel, { color: colors.team2 }]} numberOfLines={1}>
+          {team2}
+        </Text>
+      </Pressable>
+      <IconButton
+        icon="close"
+        size={18}
+        iconColor={colors.grey500}
+        style={CLOSE_BOX}
+        contentStyle={ROUND_FOCUS_RING}
+        onPress={() => void state.deletePreset(row)}
+        testID="preset-delete"
+        accessibilityLabel={`${team1} ile ${team2} hızlı takımını sil`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { flexGrow: 0, flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+    marginBottom: PRESET_ROW_GAP,
+    paddingLeft: 8,
+    minHeight: PRESET_ROW_HEIGHT,
+  },
+  rowText: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  rowLabel: { fontSize: 14, fontWeight: '600' },
+  name: { flex: 1, fontSize: 14 },
+  nameContent: { textAlign: 'center' },
+  nameOutline: { borderRadius: 10 },
+});
