@@ -578,9 +578,11 @@ async function archiveScrolling(browser: Browser, baseURL: string, games: string
   const page = await freshApp(browser, baseURL, games, { hasTouch: true });
   await byTestId(page, 'openHistory').click();
   await byTestId(page, 'group-card').nth(4).waitFor();
-  // From the fifth card up, so that no opening moves a header still to be tapped.
+  // From the fifth card up, so that no opening moves a header still to be tapped. Tapped
+  // as a finger does: a mouse's click would leave a pointer over the list, which the browser
+  // hit-tests again under it as the content scrolls by, and a phone has none.
   for (let card = 4; card >= 0; card--) {
-    await byTestId(page, 'group-card').nth(card).locator(':scope > *').first().click();
+    await byTestId(page, 'group-card').nth(card).locator(':scope > *').first().tap();
     await sleep(300);
   }
   await sleep(SETTLE_MS);
