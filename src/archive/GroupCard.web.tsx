@@ -20,7 +20,7 @@ import {
   type RefObject,
 } from 'react';
 import { PixelRatio, useWindowDimensions } from 'react-native';
-import { ICON_PATHS, type IconName } from '../glyphs/iconPaths';
+import { AppIcon } from '../glyphs/AppIcon';
 import { colors } from '../ui/colors';
 import { theme } from '../ui/theme';
 import { outcomeOf } from '../games/game';
@@ -33,7 +33,6 @@ import { DRAW_ALL_UP_TO, tilesToDraw } from './tileWindow';
 import { ArchiveViewportContext, useHistoryState } from './archiveContext';
 import { DELETE_ICON, RESUME_HINT, scoreBoxWidth } from './cardLayout';
 import { installCardSheet } from './cardSheet';
-import { scalePath } from './glyphPath';
 import type { GroupCards } from './GroupCard.types';
 
 installCardSheet();
@@ -67,10 +66,10 @@ export const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }
             {t2}
           </div>
           <div className="arc-v arc-subtitle">
-            <Glyph name="sports-esports" size={14} color={colors.grey500} />
+            <AppIcon name="sports-esports" size={14} color={colors.grey500} />
             <div dir="auto" className="arc-t arc-count">{`${count} maç`}</div>
             <div className="arc-v arc-tally-gap" />
-            <Glyph name="emoji-events" size={14} color={colors.amber600} />
+            <AppIcon name="emoji-events" size={14} color={colors.amber600} />
             <div dir="auto" className="arc-t arc-wins" style={{ color: colors.team1 }}>
               {String(group.team1Wins)}
             </div>
@@ -82,7 +81,7 @@ export const GroupCard = memo(function GroupCard({ group }: { group: GameGroup }
             </div>
           </div>
         </div>
-        <Glyph
+        <AppIcon
           name={expanded ? 'expand-less' : 'expand-more'}
           size={24}
           color={expanded ? theme.colors.primary : theme.colors.onSurfaceVariant}
@@ -252,7 +251,7 @@ const GameTile = memo(function GameTile({
         aria-describedby={resumable ? hintId : undefined}
       >
         <div className="arc-v arc-tile-top">
-          <Glyph name="calendar-today" size={14} color={colors.grey500} />
+          <AppIcon name="calendar-today" size={14} color={colors.grey500} />
           <div dir="auto" className="arc-t arc-date">
             {date}
           </div>
@@ -282,7 +281,7 @@ const GameTile = memo(function GameTile({
         </div>
         {resumable && (
           <div className="arc-v arc-hint">
-            <Glyph name="play-circle-outline" size={14} color={colors.grey500} />
+            <AppIcon name="play-circle-outline" size={14} color={colors.grey500} />
             <div dir="auto" className="arc-t arc-hint-text" id={hintId}>
               {RESUME_HINT}
             </div>
@@ -302,7 +301,7 @@ const GameTile = memo(function GameTile({
           data-testid="delete-game"
           aria-label="Maçı sil"
         >
-          <Glyph name="delete-outline" size={DELETE_ICON} color={colors.redAccent} />
+          <AppIcon name="delete-outline" size={DELETE_ICON} color={colors.redAccent} />
         </button>
       </div>
     </div>
@@ -338,7 +337,7 @@ function ScoreBox({
       <div className="arc-v arc-box-label-line">
         {look.trophy && (
           <div className="arc-v arc-trophy">
-            <Glyph name="emoji-events" size={12} color={colors.amber600} />
+            <AppIcon name="emoji-events" size={12} color={colors.amber600} />
           </div>
         )}
         <div dir="auto" className="arc-t arc-box-label" style={{ color: look.labelColor }}>
@@ -362,44 +361,6 @@ function droppedBorder(look: ScoreBoxLook): string | undefined {
   const dropped = look.borderWidth - Math.floor(look.borderWidth * ratio + 0.001) / ratio;
   if (dropped < 0.01) return undefined;
   return `inset 0 0 0 ${dropped}px ${look.borderColor}`;
-}
-
-// The glyphs' grid, and each outline scaled to the sizes the cards draw it at.
-const GLYPH_GRID = 24;
-const scaledPaths = new Map<string, string>();
-// Unclipped: no outline reaches past its grid, and a clip of its own per glyph costs the
-// scroll as a transform does.
-const GLYPH_STYLE = {
-  display: 'block',
-  flexShrink: 0,
-  pointerEvents: 'none',
-  overflow: 'visible',
-} as const;
-
-/**
- * One glyph as the app draws it in the browser (the same element, colour and hooks for
- * forced colours), its outline scaled to its size rather than by a view box: a card's
- * glyph then carries no transform of its own through the list's scrolling.
- */
-function Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
-  const key = `${name} ${size}`;
-  let path = scaledPaths.get(key);
-  if (path === undefined) {
-    path = scalePath(ICON_PATHS[name], size / GLYPH_GRID);
-    scaledPaths.set(key, path);
-  }
-  return (
-    <svg
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      data-glyph=""
-      style={GLYPH_STYLE}
-    >
-      <path d={path} fill={color} />
-    </svg>
-  );
 }
 
 ({ GroupCard }) satisfies GroupCards;

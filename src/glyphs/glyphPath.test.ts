@@ -1,4 +1,4 @@
-import { ICON_PATHS } from '../glyphs/iconPaths';
+import { ICON_PATHS } from './iconPaths';
 import { scalePath } from './glyphPath';
 
 describe('scalePath', () => {

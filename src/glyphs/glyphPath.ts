@@ -1,6 +1,6 @@
 /**
  * A glyph's outline drawn at its size in the page's own units. The glyphs are drawn on a
- * 24-unit grid; a card's glyphs are 12 to 24 pixels, and an SVG element that scales its
+ * 24-unit grid; the app draws them at 12 to 24 pixels, and an SVG element that scales its
  * grid with a view box gets a transform of its own, which the browser carries through
  * every step of a scroll for each of the hundreds of glyphs a long list shows. The
  * outline scaled once instead draws the same shape with none.
