@@ -20,7 +20,7 @@
  * toolkit's scroller does that): the browser scrolls it on the compositor either way, and
  * the forced layer cost the archive's scroll about twice the frames it dropped.
  */
-import { installPageSheet } from '../ui/pageSheet';
+import { installPageSheet, textReset, VIEW_RESET } from '../ui/pageSheet';
 import { colors, withOpacity } from '../ui/colors';
 import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import { BOX_PADDING, TOTAL_SIZE } from './scoreBox';
@@ -33,29 +33,20 @@ import {
   TILE_PADDING,
 } from './cardLayout';
 
-const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 const DELETE_BOX = targetBox(DELETE_SIZE);
 const CARD_RADIUS = 14;
 const TILE_RADIUS = 12;
 
 /** The sheet's text: one rule per kind of box. */
 const CARD_SHEET = `
-.arc-v {
-  align-content: flex-start; align-items: stretch; background-color: transparent;
-  border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto;
-  flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0;
-  min-width: 0; padding: 0; text-decoration: none;
+.arc-v {${VIEW_RESET}
 }
 .arc-scroller {
   position: relative; z-index: 0; flex-grow: 1; flex-shrink: 1;
   overflow-x: hidden; overflow-y: auto;
 }
 .arc-cards { display: block; padding: ${LIST_PADDING}px; }
-.arc-t {
-  background-color: transparent; border: 0 solid black; box-sizing: border-box;
-  color: ${colors.white}; display: inline; font: 400 14px ${FONT}; letter-spacing: 0;
-  list-style: none; margin: 0; padding: 0; text-align: left; text-decoration: none;
-  white-space: pre-wrap; overflow-wrap: break-word; direction: ltr;
+.arc-t {${textReset(colors.white)}
 }
 .arc-press { cursor: pointer; touch-action: manipulation; }
 .arc-off { pointer-events: none !important; }

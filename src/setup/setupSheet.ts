@@ -4,24 +4,16 @@
  * border-box sizing, no margins or padding but its own (`set-v`, the toolkit's own reset
  * of a view); each text in the app's font, wrapping as the toolkit's texts do (`set-t`).
  */
-import { installPageSheet } from '../ui/pageSheet';
+import { installPageSheet, textReset, VIEW_RESET } from '../ui/pageSheet';
 import { colors, withOpacity } from '../ui/colors';
 import { FLEX_GAP_MIN } from './setupFit';
 
-const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
-
 const SETUP_SHEET = `
-.set-v {
-  align-content: flex-start; align-items: stretch; background-color: transparent;
-  border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto;
-  flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0;
-  min-width: 0; padding: 0; position: relative; text-decoration: none; z-index: 0;
+.set-v {${VIEW_RESET}
+  position: relative; z-index: 0;
 }
-.set-t {
-  background-color: transparent; border: 0 solid black; box-sizing: border-box;
-  color: ${colors.white}; display: inline; font: 400 14px ${FONT}; letter-spacing: 0;
-  list-style: none; margin: 0; padding: 0; position: relative; text-align: left;
-  text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word; direction: ltr;
+.set-t {${textReset(colors.white)}
+  position: relative;
 }
 .set-title {
   font-size: 22px; line-height: 28px; display: -webkit-box; -webkit-box-orient: vertical;
