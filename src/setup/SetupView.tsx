@@ -1,39 +1,26 @@
 import { useMemo } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { TextController } from '../screenState/TextController';
 import { AppIcon } from '../glyphs/AppIcon';
-import { MainActionButton } from '../ui/MainActionButton';
 import { useBodyInsets } from '../ui/safeArea';
-import { APP_BAR_ACTION_STYLE } from '../ui/BackAction';
-import { APP_BAR_STYLE, ScreenTitle } from '../ui/ScreenTitle';
-import {
-  FORCED_COLOURS_EDGE,
-  headingLevel,
-  ROUND_FOCUS_RING,
-  holdLink,
-  webKeys,
-  webLink,
-} from '../hosts/webAccessibility';
-import { MIN_TARGET } from '../ui/touchTarget';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { FORCED_COLOURS_EDGE, headingLevel } from '../hosts/webAccessibility';
 import { FLEX_GAP_MIN } from './setupFit';
 import { useBodyFit } from './bodyFit';
 import type { BodyFit } from './bodyFit.types';
 import { colors, withOpacity } from '../ui/colors';
 import {
+  AddToPresetsRow,
   checkBoxGlyph,
   ONE_ROW,
   PANEL_NOTES,
   PresetRows,
   PROMO_SLOGAN,
+  PromoLink,
+  SetupAppBar,
+  StartButton,
   TEAM_HEADINGS,
   TeamNameFields,
 } from './setupParts';
@@ -41,7 +28,6 @@ import type { SetupPageState } from './SetupPageState';
 import type { SetupViewProps, SetupViews } from './SetupView.types';
 
 export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState>) {
-  const toggleAddToPresets = () => state.setAddToPresets(!state.addToPresets);
   const fit = useBodyFit(ONE_ROW);
   const insets = useBodyInsets();
   // The name fields follow their own texts: a change of the panel or the check box draws
@@ -58,17 +44,7 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
   );
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={APP_BAR_STYLE} role="banner">
-        <Appbar.Content title={<ScreenTitle title="Takımları Belirle" />} />
-        <Appbar.Action
-          icon="history"
-          onPress={() => state.openHistory()}
-          testID="openHistory"
-          accessibilityLabel="Maç Arşivi"
-          style={APP_BAR_ACTION_STYLE}
-          contentStyle={ROUND_FOCUS_RING}
-        />
-      </Appbar.Header>
+      <SetupAppBar state={state} title={<ScreenTitle title="Takımları Belirle" />} />
       {/* Out of the system bars' way; iOS's keyboard padding below goes on top of it.
           With the keyboard open the body shrinks to the space above it (Android resizes
           the window by itself); the flexible gaps give way first. */}
@@ -94,41 +70,16 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
               <View style={styles.flexGap} />
               <View style={styles.group} {...fit.parts.teams}>
                 {teams}
-                <Pressable
-                  onPress={toggleAddToPresets}
-                  style={styles.checkItem}
-                  testID="addToPresets"
-                  role="checkbox"
-                  aria-checked={state.addToPresets}
-                  aria-label="Hızlı Takıma Ekle"
-                  {...webKeys([' '], toggleAddToPresets)}
-                >
+                <AddToPresetsRow state={state}>
                   <CheckBoxGlyph checked={state.addToPresets} />
                   <Text style={styles.checkLabel}>Hızlı Takıma Ekle</Text>
-                </Pressable>
+                </AddToPresetsRow>
               </View>
               <View style={styles.flexGap} />
               <View style={styles.group} {...fit.parts.actions}>
-                <MainActionButton
-                  label="Oyunu Başlat"
-                  onPress={() => void state.startGame()}
-                  testID="startGame"
-                  fontSize={17}
-                  height={54}
-                />
+                <StartButton state={state} />
                 <View style={styles.bannerGap} />
-                {/* Named by its two lines, as a screen reader reads them. In a browser it is a
-                    real link to the address, which the app opens in a new tab itself. */}
-                <Pressable
-                  onPress={(event) => {
-                    holdLink(event);
-                    state.openPromo();
-                  }}
-                  testID="promoBanner"
-                  role="link"
-                  {...webLink(promoAddress)}
-                  style={styles.bannerLink}
-                >
+                <PromoLink state={state} promoAddress={promoAddress}>
                   <LinearGradient
                     colors={[colors.accent, colors.purpleAccent]}
                     start={{ x: 0, y: 0 }}
@@ -140,7 +91,7 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
                       {PROMO_SLOGAN}
                     </Text>
                   </LinearGradient>
-                </Pressable>
+                </PromoLink>
               </View>
             </View>
           </ScrollView>
@@ -224,20 +175,10 @@ const styles = StyleSheet.create({
   },
   teamRow: { flexDirection: 'row', gap: 10 },
   teamGap: { height: 16, flexShrink: 0 },
-  checkItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexShrink: 0,
-    alignSelf: 'flex-start',
-    paddingRight: 12,
-    minHeight: MIN_TARGET,
-  },
   // The size and padding of Paper's own check box.
   checkBox: { padding: 6 },
   checkLabel: { fontSize: 14 },
   bannerGap: { height: 14, flexShrink: 0 },
-  // The link's own box takes the banner's corners, so its focus ring follows them.
-  bannerLink: { borderRadius: 14 },
   banner: { borderRadius: 14, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
   bannerTitle: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   bannerSlogan: { color: colors.white70, fontSize: 11, marginTop: 2 },

@@ -7,25 +7,22 @@
  * banner's link) and the line-up rows stay the toolkit's and Paper's.
  */
 import { useMemo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import type { TextController } from '../screenState/TextController';
 import { AppIcon } from '../glyphs/AppIcon';
-import { MainActionButton } from '../ui/MainActionButton';
 import { useBodyInsets } from '../ui/safeArea';
-import { APP_BAR_ACTION_STYLE } from '../ui/BackAction';
-import { APP_BAR_STYLE } from '../ui/ScreenTitle';
-import { ROUND_FOCUS_RING, holdLink, webKeys, webLink } from '../hosts/webAccessibility';
-import { MIN_TARGET } from '../ui/touchTarget';
 import { useBodyFit } from './bodyFit';
 import type { BodyFit } from './bodyFit.types';
 import { colors } from '../ui/colors';
 import {
+  AddToPresetsRow,
   checkBoxGlyph,
   ONE_ROW,
   PANEL_NOTES,
   PresetRows,
   PROMO_SLOGAN,
+  PromoLink,
+  SetupAppBar,
+  StartButton,
   TEAM_HEADINGS,
   TeamNameFields,
 } from './setupParts';
@@ -36,7 +33,6 @@ import { installSetupSheet } from './setupSheet';
 installSetupSheet();
 
 export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState>) {
-  const toggleAddToPresets = () => state.setAddToPresets(!state.addToPresets);
   const fit = useBodyFit(ONE_ROW);
   const insets = useBodyInsets();
   // The name fields follow their own texts: a change of the panel or the check box draws
@@ -53,25 +49,16 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
   );
   return (
     <div className="set-v set-screen">
-      <Appbar.Header style={APP_BAR_STYLE} role="banner">
-        <Appbar.Content
-          title={
-            // The app bar's title in its own type, as the screens' titles are drawn; text
-            // scaled up may take a second line rather than be cut short.
-            <h1 dir="auto" role="heading" aria-level={1} className="set-t set-title">
-              Takımları Belirle
-            </h1>
-          }
-        />
-        <Appbar.Action
-          icon="history"
-          onPress={() => state.openHistory()}
-          testID="openHistory"
-          accessibilityLabel="Maç Arşivi"
-          style={APP_BAR_ACTION_STYLE}
-          contentStyle={ROUND_FOCUS_RING}
-        />
-      </Appbar.Header>
+      <SetupAppBar
+        state={state}
+        title={
+          // The app bar's title in its own type, as the screens' titles are drawn; text
+          // scaled up may take a second line rather than be cut short.
+          <h1 dir="auto" role="heading" aria-level={1} className="set-t set-title">
+            Takımları Belirle
+          </h1>
+        }
+      />
       {/* Out of the system bars' way. A browser shrinks the window itself for the
           keyboard; the flexible gaps give way first. */}
       <div
@@ -93,15 +80,7 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
                 <div className="set-v set-flex-gap" />
                 <div className="set-v" {...fit.parts.teams}>
                   {teams}
-                  <Pressable
-                    onPress={toggleAddToPresets}
-                    style={styles.checkItem}
-                    testID="addToPresets"
-                    role="checkbox"
-                    aria-checked={state.addToPresets}
-                    aria-label="Hızlı Takıma Ekle"
-                    {...webKeys([' '], toggleAddToPresets)}
-                  >
+                  <AddToPresetsRow state={state}>
                     {/* The row is the one control: the glyph is hidden from assistive
                         technology. */}
                     <div className="set-v set-check-box" aria-hidden="true">
@@ -110,30 +89,13 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
                     <div dir="auto" className="set-t">
                       Hızlı Takıma Ekle
                     </div>
-                  </Pressable>
+                  </AddToPresetsRow>
                 </div>
                 <div className="set-v set-flex-gap" />
                 <div className="set-v" {...fit.parts.actions}>
-                  <MainActionButton
-                    label="Oyunu Başlat"
-                    onPress={() => void state.startGame()}
-                    testID="startGame"
-                    fontSize={17}
-                    height={54}
-                  />
+                  <StartButton state={state} />
                   <div className="set-v set-banner-gap" />
-                  {/* Named by its two lines, as a screen reader reads them: a real link to
-                      the address, which the app opens in a new tab itself. */}
-                  <Pressable
-                    onPress={(event) => {
-                      holdLink(event);
-                      state.openPromo();
-                    }}
-                    testID="promoBanner"
-                    role="link"
-                    {...webLink(promoAddress)}
-                    style={styles.bannerLink}
-                  >
+                  <PromoLink state={state} promoAddress={promoAddress}>
                     <div className="set-v set-banner">
                       <div dir="auto" className="set-t set-banner-title">
                         Tarvona
@@ -142,7 +104,7 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
                         {PROMO_SLOGAN}
                       </div>
                     </div>
-                  </Pressable>
+                  </PromoLink>
                 </div>
               </div>
             </div>
@@ -152,20 +114,6 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
     </div>
   );
 }
-
-// The two presses keep the toolkit's press handling and their styles.
-const styles = StyleSheet.create({
-  checkItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexShrink: 0,
-    alignSelf: 'flex-start',
-    paddingRight: 12,
-    minHeight: MIN_TARGET,
-  },
-  // The link's own box takes the banner's corners, so its focus ring follows them.
-  bannerLink: { borderRadius: 14 },
-});
 
 /** One team's block: its heading in the team's colour over its two name fields. */
 function buildTeamInput(team: 1 | 2, first: TextController, second: TextController, color: string) {

@@ -1,7 +1,17 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 import type { TextController } from '../screenState/TextController';
-import { FORCED_COLOURS_EDGE, ROUND_FOCUS_RING } from '../hosts/webAccessibility';
+import {
+  FORCED_COLOURS_EDGE,
+  holdLink,
+  ROUND_FOCUS_RING,
+  webKeys,
+  webLink,
+} from '../hosts/webAccessibility';
+import { MainActionButton } from '../ui/MainActionButton';
+import { APP_BAR_ACTION_STYLE } from '../ui/BackAction';
+import { APP_BAR_STYLE } from '../ui/ScreenTitle';
 import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import { colors } from '../ui/colors';
 import { fieldLooks } from '../ui/fieldLooks';
@@ -10,8 +20,8 @@ import type { BodyFit } from './bodyFit.types';
 import { presetLabel, type VisiblePreset } from './teamPreset';
 import type { SetupPageState } from './SetupPageState';
 
-// The setup screen's parts that a phone and a browser draw alike: the name fields, the
-// line-up rows and the texts.
+// The setup screen's parts that a phone and a browser draw alike: the controls, the name
+// fields, the line-up rows and the texts.
 
 export const PROMO_SLOGAN = 'Yeni kart oyunu şimdi cebinde!';
 
@@ -47,6 +57,88 @@ export function checkBoxGlyph(checked: boolean) {
     size: 24,
     color: checked ? colors.accent : colors.grey500,
   };
+}
+
+/** The app bar: the screen's title, drawn by each view, and the archive's button. */
+export function SetupAppBar({ state, title }: { state: SetupPageState; title: ReactNode }) {
+  return (
+    <Appbar.Header style={APP_BAR_STYLE} role="banner">
+      <Appbar.Content title={title} />
+      <Appbar.Action
+        icon="history"
+        onPress={() => state.openHistory()}
+        testID="openHistory"
+        accessibilityLabel="Maç Arşivi"
+        style={APP_BAR_ACTION_STYLE}
+        contentStyle={ROUND_FOCUS_RING}
+      />
+    </Appbar.Header>
+  );
+}
+
+/** The check box that adds the names to the line-ups: the row is the one control. */
+export function AddToPresetsRow({
+  state,
+  children,
+}: {
+  state: SetupPageState;
+  children: ReactNode;
+}) {
+  const toggle = () => state.setAddToPresets(!state.addToPresets);
+  return (
+    <Pressable
+      onPress={toggle}
+      style={styles.checkItem}
+      testID="addToPresets"
+      role="checkbox"
+      aria-checked={state.addToPresets}
+      aria-label="Hızlı Takıma Ekle"
+      {...webKeys([' '], toggle)}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function StartButton({ state }: { state: SetupPageState }) {
+  return (
+    <MainActionButton
+      label="Oyunu Başlat"
+      onPress={() => void state.startGame()}
+      testID="startGame"
+      fontSize={17}
+      height={54}
+    />
+  );
+}
+
+/**
+ * The banner, named by its two lines as a screen reader reads them. In a browser it is a
+ * real link to the address, which the app opens in a new tab itself.
+ */
+export function PromoLink({
+  state,
+  promoAddress,
+  children,
+}: {
+  state: SetupPageState;
+  promoAddress: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={(event) => {
+        holdLink(event);
+        state.openPromo();
+      }}
+      testID="promoBanner"
+      role="link"
+      {...webLink(promoAddress)}
+      style={styles.bannerLink}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
 /** One team's two name fields, named after the team's heading. */
@@ -139,6 +231,16 @@ function PresetRow({ row, state }: { row: VisiblePreset; state: SetupPageState }
 }
 
 const styles = StyleSheet.create({
+  checkItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 0,
+    alignSelf: 'flex-start',
+    paddingRight: 12,
+    minHeight: MIN_TARGET,
+  },
+  // The link's own box takes the banner's corners, so its focus ring follows them.
+  bannerLink: { borderRadius: 14 },
   rows: { flexGrow: 0, flexShrink: 1 },
   row: {
     flexDirection: 'row',
