@@ -18,6 +18,7 @@ import { useControllerText } from '../screenState/hooks';
 import type { TextController } from '../screenState/TextController';
 import type { fieldLooks } from './fieldLooks';
 import { pageElement, webStyle } from '../hosts/webAccessibility';
+import { bindPageInput } from './pageInput';
 
 /** What the toolkit's field hands to the input it draws inside its outline. */
 type InnerInputProps = Parameters<NonNullable<TextInputProps['render']>>[0];
@@ -77,11 +78,7 @@ function ControlledInput({ controller, ref, value: _fieldValue, ...props }: Inpu
   );
 }
 
-/**
- * In a browser the page's own input keeps the text as it is typed, so a key draws nothing
- * again; a text set from elsewhere (a quick team, the fields emptied for the next hand) is
- * written into the input.
- */
+/** In a browser the page's own input keeps the text as it is typed (`bindPageInput`). */
 function PageInput({ controller, ref, value: _fieldValue, ...props }: InputProps) {
   const input = useRef<TextInputInstance | null>(null);
   const bind = useCallback(
@@ -94,27 +91,7 @@ function PageInput({ controller, ref, value: _fieldValue, ...props }: InputProps
   useEffect(() => {
     const node = pageElement(input.current);
     if (!(node instanceof HTMLInputElement)) return;
-    const show = () => {
-      if (node.value !== controller.text) node.value = controller.text;
-    };
-    // The field reads its text straight from the page's input. Nothing else in the app
-    // answers these events, so they stop at the input rather than run through React's
-    // handling of every event on the way up; Enter and the other keys' keydown go on.
-    const read = (event: Event) => {
-      event.stopPropagation();
-      controller.setText(node.value);
-    };
-    const stop = (event: Event) => event.stopPropagation();
-    node.addEventListener('input', read);
-    for (const type of KEYSTROKE_EVENTS) node.addEventListener(type, stop);
-    // A text set between the first drawing and now is shown too.
-    show();
-    const unsubscribe = controller.subscribe(show);
-    return () => {
-      unsubscribe();
-      node.removeEventListener('input', read);
-      for (const type of KEYSTROKE_EVENTS) node.removeEventListener(type, stop);
-    };
+    return bindPageInput(node, controller);
   }, [controller]);
   // The input lies over a box of its own size, out of the page's flow and its size fixed by
   // that box, so the browser lays out only the input at each key rather than the whole page.
@@ -130,9 +107,6 @@ function PageInput({ controller, ref, value: _fieldValue, ...props }: InputProps
     </View>
   );
 }
-
-/** What a keystroke sends besides its keydown and the input event. */
-const KEYSTROKE_EVENTS = ['keypress', 'textInput', 'keyup'] as const;
 
 const LAID_OUT_ALONE = webStyle({ contain: 'strict' });
 
