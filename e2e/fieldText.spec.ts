@@ -57,3 +57,32 @@ test('a quick team replaces what was typed, and typing goes on from its names', 
   await expect(byTestId(page, 'entry4')).toHaveAccessibleName('Fatmanur');
   await expect(byTestId(page, 'entry1')).toHaveAccessibleName('Ali');
 });
+
+test("a name field's outline shows where the typing goes, and Enter leaves the field", async ({
+  page,
+}) => {
+  await openWithStored(page, {});
+  const outlines = () =>
+    page.evaluate(
+      (ids) =>
+        ids.map((id) => {
+          let field = document.querySelector(`[data-testid="${id}"]`)!.parentElement!;
+          while (!field.querySelector('[data-testid="text-input-outline"]'))
+            field = field.parentElement!;
+          const style = getComputedStyle(
+            field.querySelector('[data-testid="text-input-outline"]')!,
+          );
+          return `${style.borderTopWidth} ${style.borderTopColor}`;
+        }),
+      NAME_FIELDS,
+    );
+  const idle = '1px rgb(138, 138, 138)';
+  expect(await outlines()).toEqual([idle, idle, idle, idle]);
+  await byTestId(page, 'team1Player2').click();
+  expect(await outlines()).toEqual([idle, '2px rgb(83, 109, 254)', idle, idle]);
+  await page.keyboard.type('Veli');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  expect(await outlines()).toEqual([idle, idle, idle, idle]);
+  await expect(byTestId(page, 'team1Player2')).toHaveValue('Veli');
+});

@@ -24,7 +24,6 @@ const parts: (() => unknown)[] = [
   () => require('./glyphs/AppIcon'),
   () => require('./hosts/Hosts'),
   () => require('./navigation/AppScreens'),
-  () => require('react-native-paper/lib/module/components/TextInput/TextInput'),
   () => require('./setup/SetupPage'),
   () => require('./screens'),
   () => require('./storage/devicePreferenceStore'),

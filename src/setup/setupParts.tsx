@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
-import type { TextController } from '../screenState/TextController';
 import {
   FORCED_COLOURS_EDGE,
   holdLink,
@@ -14,14 +13,12 @@ import { APP_BAR_ACTION_STYLE } from '../ui/BackAction';
 import { APP_BAR_STYLE } from '../ui/ScreenTitle';
 import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import { colors } from '../ui/colors';
-import { fieldLooks } from '../ui/fieldLooks';
-import { ControllerField } from '../ui/ControllerField';
 import type { BodyFit } from './bodyFit.types';
 import { presetLabel, type VisiblePreset } from './teamPreset';
 import type { SetupPageState } from './SetupPageState';
 
-// The setup screen's parts that a phone and a browser draw alike: the controls, the name
-// fields, the line-up rows and the texts.
+// The setup screen's parts that a phone and a browser draw alike: the controls, the
+// line-up rows and the texts. The name fields are drawn by each (TeamNameFields).
 
 export const PROMO_SLOGAN = 'Yeni kart oyunu şimdi cebinde!';
 
@@ -43,9 +40,8 @@ export const PANEL_NOTES = {
 
 export const TEAM_HEADINGS = { 1: '1. TAKIM', 2: '2. TAKIM' } as const;
 
-const NAME_FIELD_LOOKS = fieldLooks();
-
-const PLAYER_IDS = {
+/** The test ids of each team's name fields. */
+export const PLAYER_IDS = {
   1: ['team1Player1', 'team1Player2'],
   2: ['team2Player1', 'team2Player2'],
 } as const;
@@ -141,52 +137,6 @@ export function PromoLink({
   );
 }
 
-/** One team's two name fields, named after the team's heading. */
-export function TeamNameFields({
-  team,
-  first,
-  second,
-}: {
-  team: 1 | 2;
-  first: TextController;
-  second: TextController;
-}) {
-  const heading = TEAM_HEADINGS[team];
-  return (
-    <>
-      <NameField controller={first} testID={PLAYER_IDS[team][0]} label={`${heading} 1. oyuncu`} />
-      <NameField controller={second} testID={PLAYER_IDS[team][1]} label={`${heading} 2. oyuncu`} />
-    </>
-  );
-}
-
-function NameField({
-  controller,
-  testID,
-  label,
-}: {
-  controller: TextController;
-  testID: string;
-  label: string;
-}) {
-  return (
-    <ControllerField
-      controller={controller}
-      looks={NAME_FIELD_LOOKS}
-      mode="outlined"
-      dense
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete="off"
-      contentStyle={styles.nameContent}
-      outlineStyle={styles.nameOutline}
-      style={styles.name}
-      testID={testID}
-      accessibilityLabel={label}
-    />
-  );
-}
-
 /** The stored line-ups, in a scroller of their own once the panel cannot show them all. */
 export function PresetRows({ state, fit }: { state: SetupPageState; fit: BodyFit }) {
   return (
@@ -259,7 +209,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   rowLabel: { fontSize: 14, fontWeight: '600' },
-  name: { flex: 1, fontSize: 14 },
-  nameContent: { textAlign: 'center' },
-  nameOutline: { borderRadius: 10 },
 });

@@ -15,7 +15,7 @@ export function installPageSheet(id: string, css: string): void {
 // the parts the app draws as the page's own elements to look and lay out the same: a
 // view is a column flex box with border-box sizing and no margins or padding of its own;
 // a text is inline, in the app's font, wrapping as the toolkit's texts do.
-const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+export const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 
 export const VIEW_RESET = `
   align-content: flex-start; align-items: stretch; background-color: transparent;
