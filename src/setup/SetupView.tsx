@@ -22,8 +22,8 @@ import {
   SetupAppBar,
   StartButton,
   TEAM_HEADINGS,
+  TeamNameFields,
 } from './setupParts';
-import { TeamNameFields } from './TeamNameFields';
 import type { SetupPageState } from './SetupPageState';
 import type { SetupViewProps, SetupViews } from './SetupView.types';
 

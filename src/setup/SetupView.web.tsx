@@ -3,7 +3,7 @@
  * scroller and the banner) are the page's own elements, drawn with the same boxes and
  * styles the toolkit's views drew (`setupSheet.ts`), without the toolkit's work per view
  * (its style resolution, layout and responder hooks) on the way to the first screen; so are
- * the name fields' inputs (TeamNameFields.web). The other controls (the app bar's action,
+ * the name fields' inputs (NameField.web). The other controls (the app bar's action,
  * the check box, the main button and the banner's link) and the line-up rows stay the
  * toolkit's and Paper's.
  */
@@ -25,8 +25,8 @@ import {
   SetupAppBar,
   StartButton,
   TEAM_HEADINGS,
+  TeamNameFields,
 } from './setupParts';
-import { TeamNameFields } from './TeamNameFields';
 import type { SetupPageState } from './SetupPageState';
 import type { SetupViewProps, SetupViews } from './SetupView.types';
 import { installSetupSheet } from './setupSheet';

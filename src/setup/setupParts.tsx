@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
+import type { TextController } from '../screenState/TextController';
 import {
   FORCED_COLOURS_EDGE,
   holdLink,
@@ -15,10 +16,11 @@ import { MIN_TARGET, targetBox } from '../ui/touchTarget';
 import { colors } from '../ui/colors';
 import type { BodyFit } from './bodyFit.types';
 import { presetLabel, type VisiblePreset } from './teamPreset';
+import { NameField } from './NameField';
 import type { SetupPageState } from './SetupPageState';
 
-// The setup screen's parts that a phone and a browser draw alike: the controls, the
-// line-up rows and the texts. The name fields are drawn by each (TeamNameFields).
+// The setup screen's parts that a phone and a browser draw alike: the controls, the name
+// fields (each drawn by its platform's NameField), the line-up rows and the texts.
 
 export const PROMO_SLOGAN = 'Yeni kart oyunu şimdi cebinde!';
 
@@ -40,8 +42,7 @@ export const PANEL_NOTES = {
 
 export const TEAM_HEADINGS = { 1: '1. TAKIM', 2: '2. TAKIM' } as const;
 
-/** The test ids of each team's name fields. */
-export const PLAYER_IDS = {
+const PLAYER_IDS = {
   1: ['team1Player1', 'team1Player2'],
   2: ['team2Player1', 'team2Player2'],
 } as const;
@@ -134,6 +135,25 @@ export function PromoLink({
     >
       {children}
     </Pressable>
+  );
+}
+
+/** One team's two name fields, named after the team's heading. */
+export function TeamNameFields({
+  team,
+  first,
+  second,
+}: {
+  team: 1 | 2;
+  first: TextController;
+  second: TextController;
+}) {
+  const heading = TEAM_HEADINGS[team];
+  return (
+    <>
+      <NameField controller={first} testID={PLAYER_IDS[team][0]} label={`${heading} 1. oyuncu`} />
+      <NameField controller={second} testID={PLAYER_IDS[team][1]} label={`${heading} 2. oyuncu`} />
+    </>
   );
 }
 

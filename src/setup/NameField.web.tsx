@@ -1,8 +1,8 @@
 /**
- * A team's two name fields in a browser: the page's own inputs in an outline drawn as the
- * toolkit's outlined field draws it (the outline in the theme's colour, 2 px in its primary
- * colour while the input has focus; the input in the field's type, its text centred).
- * Four toolkit fields cost the first screen their animated label, their input's style
+ * A name field in a browser: the page's own input in an outline drawn as the toolkit's
+ * outlined field draws it (the outline in the theme's colour, 2 px in its primary colour
+ * while the input has focus; the input in the field's type, its text centred). The
+ * toolkit's four fields cost the first screen their animated label, their input's style
  * resolution and their effects, for a look that here never changes but for the focus.
  */
 import { useEffect, useRef } from 'react';
@@ -10,8 +10,7 @@ import type { TextController } from '../screenState/TextController';
 import { bindPageInput } from '../ui/pageInput';
 import { FONT, installPageSheet } from '../ui/pageSheet';
 import { theme } from '../ui/theme';
-import { PLAYER_IDS, TEAM_HEADINGS } from './setupParts';
-import type { NameFieldViews, TeamNameFieldsProps } from './TeamNameFields.types';
+import type { NameFieldProps, NameFieldViews } from './NameField.types';
 
 // The toolkit's dense outlined field is this high.
 const FIELD_HEIGHT = 48;
@@ -40,26 +39,8 @@ installPageSheet(
 `,
 );
 
-/** One team's two name fields, named after the team's heading. */
-export function TeamNameFields({ team, first, second }: TeamNameFieldsProps<TextController>) {
-  const heading = TEAM_HEADINGS[team];
-  return (
-    <>
-      <NameField controller={first} testID={PLAYER_IDS[team][0]} label={`${heading} 1. oyuncu`} />
-      <NameField controller={second} testID={PLAYER_IDS[team][1]} label={`${heading} 2. oyuncu`} />
-    </>
-  );
-}
-
-function NameField({
-  controller,
-  testID,
-  label,
-}: {
-  controller: TextController;
-  testID: string;
-  label: string;
-}) {
+/** One player's name field. */
+export function NameField({ controller, testID, label }: NameFieldProps<TextController>) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const node = input.current;
@@ -99,7 +80,7 @@ function NameField({
   );
 }
 
-/** A team's name fields, drawn from its controllers. */
-type TeamNameFieldViews = NameFieldViews<TextController>;
+/** A name field, drawn from its controller. */
+type NameFieldView = NameFieldViews<TextController>;
 
-({ TeamNameFields }) satisfies TeamNameFieldViews;
+({ NameField }) satisfies NameFieldView;
