@@ -17,8 +17,8 @@ import {
   ONE_ROW,
   PANEL_NOTES,
   PresetRows,
-  PROMO_SLOGAN,
   PromoLink,
+  SETUP_TEXTS,
   SetupAppBar,
   StartButton,
   TEAM_HEADINGS,
@@ -44,7 +44,7 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
   );
   return (
     <View style={styles.screen}>
-      <SetupAppBar state={state} title={<ScreenTitle title="Takımları Belirle" />} />
+      <SetupAppBar state={state} title={<ScreenTitle title={SETUP_TEXTS.title} />} />
       {/* Out of the system bars' way; iOS's keyboard padding below goes on top of it.
           With the keyboard open the body shrinks to the space above it (Android resizes
           the window by itself); the flexible gaps give way first. */}
@@ -72,7 +72,7 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
                 {teams}
                 <AddToPresetsRow state={state}>
                   <CheckBoxGlyph checked={state.addToPresets} />
-                  <Text style={styles.checkLabel}>Hızlı Takıma Ekle</Text>
+                  <Text style={styles.checkLabel}>{SETUP_TEXTS.addToPresets}</Text>
                 </AddToPresetsRow>
               </View>
               <View style={styles.flexGap} />
@@ -86,9 +86,9 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
                     end={{ x: 1, y: 0 }}
                     style={[styles.banner, FORCED_COLOURS_EDGE]}
                   >
-                    <Text style={styles.bannerTitle}>Tarvona</Text>
+                    <Text style={styles.bannerTitle}>{SETUP_TEXTS.promoTitle}</Text>
                     <Text style={styles.bannerSlogan} numberOfLines={1}>
-                      {PROMO_SLOGAN}
+                      {SETUP_TEXTS.promoSlogan}
                     </Text>
                   </LinearGradient>
                 </PromoLink>
@@ -131,7 +131,7 @@ function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit })
   return (
     <View style={styles.panel} testID="preset-panel" {...fit.parts.panel}>
       <Text style={styles.panelHeading} role="heading" {...headingLevel(2)}>
-        Hızlı Takım Seçimi
+        {SETUP_TEXTS.panelHeading}
       </Text>
       {state.presets.length === 0 ? (
         <Text style={styles.hint} {...fit.hint}>

@@ -20,8 +20,8 @@ import {
   ONE_ROW,
   PANEL_NOTES,
   PresetRows,
-  PROMO_SLOGAN,
   PromoLink,
+  SETUP_TEXTS,
   SetupAppBar,
   StartButton,
   TEAM_HEADINGS,
@@ -56,7 +56,7 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
           // The app bar's title in its own type, as the screens' titles are drawn; text
           // scaled up may take a second line rather than be cut short.
           <h1 dir="auto" role="heading" aria-level={1} className="set-t set-title">
-            Takımları Belirle
+            {SETUP_TEXTS.title}
           </h1>
         }
       />
@@ -88,7 +88,7 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
                       <AppIcon {...checkBoxGlyph(state.addToPresets)} />
                     </div>
                     <div dir="auto" className="set-t">
-                      Hızlı Takıma Ekle
+                      {SETUP_TEXTS.addToPresets}
                     </div>
                   </AddToPresetsRow>
                 </div>
@@ -99,10 +99,10 @@ export function SetupView({ state, promoAddress }: SetupViewProps<SetupPageState
                   <PromoLink state={state} promoAddress={promoAddress}>
                     <div className="set-v set-banner">
                       <div dir="auto" className="set-t set-banner-title">
-                        Tarvona
+                        {SETUP_TEXTS.promoTitle}
                       </div>
                       <div dir="auto" className="set-t set-banner-slogan">
-                        {PROMO_SLOGAN}
+                        {SETUP_TEXTS.promoSlogan}
                       </div>
                     </div>
                   </PromoLink>
@@ -140,7 +140,7 @@ function QuickTeamPanel({ state, fit }: { state: SetupPageState; fit: BodyFit })
   return (
     <div className="set-v set-panel" data-testid="preset-panel" {...fit.parts.panel}>
       <h2 dir="auto" role="heading" aria-level={2} className="set-t set-panel-heading">
-        Hızlı Takım Seçimi
+        {SETUP_TEXTS.panelHeading}
       </h2>
       {state.presets.length === 0 ? (
         <div dir="auto" className="set-t set-hint">

@@ -22,7 +22,14 @@ import type { SetupPageState } from './SetupPageState';
 // The setup screen's parts that a phone and a browser draw alike: the controls, the name
 // fields (each drawn by its platform's NameField), the line-up rows and the texts.
 
-export const PROMO_SLOGAN = 'Yeni kart oyunu şimdi cebinde!';
+/** The screen's own texts, the same on a phone and in a browser. */
+export const SETUP_TEXTS = {
+  title: 'Takımları Belirle',
+  panelHeading: 'Hızlı Takım Seçimi',
+  addToPresets: 'Hızlı Takıma Ekle',
+  promoTitle: 'Tarvona',
+  promoSlogan: 'Yeni kart oyunu şimdi cebinde!',
+} as const;
 
 // A row is a finger's height; its close button a finger-sized box around the small cross.
 const PRESET_ROW_HEIGHT = MIN_TARGET;
@@ -89,7 +96,7 @@ export function AddToPresetsRow({
       testID="addToPresets"
       role="checkbox"
       aria-checked={state.addToPresets}
-      aria-label="Hızlı Takıma Ekle"
+      aria-label={SETUP_TEXTS.addToPresets}
       {...webKeys([' '], toggle)}
     >
       {children}
